@@ -1,0 +1,3 @@
+export * from './file-system.js';
+export * from './language-identifier.js';
+export * from './crash-reports.js';
