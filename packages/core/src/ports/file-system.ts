@@ -7,6 +7,8 @@ export interface AppendableFile {
   /** Cuts the file to the given length. */
   truncate(length: number): Promise<void>;
   size(): Promise<number>;
+  /** Makes everything written so far durable (survives a power cut). */
+  flush(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -1,0 +1,80 @@
+const textEncoder = new TextEncoder();
+
+/** Collects bytes in one growing buffer; numbers little-endian. */
+export class ByteWriter {
+  private buffer: Uint8Array;
+  private view: DataView;
+  private position = 0;
+
+  constructor(initialCapacity = 256) {
+    this.buffer = new Uint8Array(initialCapacity);
+    this.view = new DataView(this.buffer.buffer);
+  }
+
+  get length(): number {
+    return this.position;
+  }
+
+  uint8(value: number): void {
+    this.reserve(1);
+    this.buffer[this.position++] = value;
+  }
+
+  uint32(value: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.position, value, true);
+    this.position += 4;
+  }
+
+  /** Overwrites a byte written earlier, for a length known only afterwards. */
+  patchUint8(at: number, value: number): void {
+    this.buffer[at] = value;
+  }
+
+  /** Overwrites four bytes written earlier, for a length known only afterwards. */
+  patchUint32(at: number, value: number): void {
+    this.view.setUint32(at, value, true);
+  }
+
+  float64(value: number): void {
+    this.reserve(8);
+    this.view.setFloat64(this.position, value, true);
+    this.position += 8;
+  }
+
+  bytes(bytes: Uint8Array): void {
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.position);
+    this.position += bytes.length;
+  }
+
+  /** Writes the UTF-8 form and returns its byte count. */
+  utf8(text: string): number {
+    // A UTF-16 unit never takes more than three UTF-8 bytes.
+    this.reserve(text.length * 3);
+    const { written } = textEncoder.encodeInto(text, this.buffer.subarray(this.position));
+    this.position += written;
+    return written;
+  }
+
+  /** The bytes written between two positions, as a view (not a copy); valid until the next write. */
+  range(start: number, end = this.position): Uint8Array {
+    return this.buffer.subarray(start, end);
+  }
+
+  /** A view of everything written; valid until the next write. */
+  written(): Uint8Array {
+    return this.buffer.subarray(0, this.position);
+  }
+
+  private reserve(count: number): void {
+    const needed = this.position + count;
+    if (needed <= this.buffer.length) return;
+    let capacity = Math.max(this.buffer.length * 2, 64);
+    while (capacity < needed) capacity *= 2;
+    const grown = new Uint8Array(capacity);
+    grown.set(this.buffer.subarray(0, this.position));
+    this.buffer = grown;
+    this.view = new DataView(grown.buffer);
+  }
+}
