@@ -1,0 +1,6 @@
+// The cookbook itself, free of any platform: every record, collection and operation by name.
+export * from './model/index.js';
+export * from './text/index.js';
+export * from './store/index.js';
+export * from './sync/index.js';
+export * from './ports/index.js';

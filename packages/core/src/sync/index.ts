@@ -1,0 +1,2 @@
+export { ImageHandler } from './image-handler.js';
+export type { LegacyStorageSettings } from './legacy-storage.js';
