@@ -12,11 +12,18 @@ export interface Fault {
   operation: FaultyOperation;
   /** Only this path fails; any path when left out. */
   path?: string;
+  /** How many matching operations succeed before the one that fails. */
+  after?: number;
   /** For appends: how many of the bytes reach the file before the failure. */
   keepBytes?: number;
   /** The error to raise; an I/O error when left out. */
   error?: Error;
+  /** The operation never finishes, as when the process dies during it; see {@link MemoryFileSystem.afterCrash}. */
+  hang?: boolean;
 }
+
+/** Thrown inside an operation that is to hang; never leaves this module. */
+class Hang extends Error {}
 
 interface StoredFile {
   bytes: Uint8Array;
@@ -38,7 +45,7 @@ export class MemoryFileSystem implements FileSystem {
   readonly temporaryDirectory: string;
   readonly downloadsDirectory: string;
   private readonly locks = new Set<string>();
-  private readonly faults: Fault[] = [];
+  private readonly faults: (Fault & { after: number })[] = [];
 
   constructor(
     directories: { documents?: string; temporary?: string; downloads?: string } = {},
@@ -62,7 +69,7 @@ export class MemoryFileSystem implements FileSystem {
 
   /** Makes the next matching operation fail once. */
   failNext(fault: Fault): void {
-    this.faults.push(fault);
+    this.faults.push({ ...fault, after: fault.after ?? 0 });
   }
 
   /** The content of a file, for checks; throws when it does not exist. */
@@ -215,18 +222,24 @@ export class MemoryFileSystem implements FileSystem {
     try {
       return Promise.resolve(operation());
     } catch (error) {
+      if (error instanceof Hang) return new Promise<T>(() => undefined);
       return Promise.reject(error as Error);
     }
   }
 
   private takeFault(operation: FaultyOperation, path: string, appending?: Uint8Array): void {
     const at = this.faults.findIndex((fault) => fault.operation === operation && (fault.path ?? path) === path);
-    if (at === -1) return;
-    const [fault] = this.faults.splice(at, 1);
+    const fault = this.faults[at];
     if (fault === undefined) return;
+    if (fault.after > 0) {
+      fault.after--;
+      return;
+    }
+    this.faults.splice(at, 1);
     if (appending !== undefined && fault.keepBytes !== undefined) {
       this.appendTo(path, appending.subarray(0, fault.keepBytes));
     }
+    if (fault.hang === true) throw new Hang();
     throw fault.error ?? new Error(`EIO: i/o error, ${operation} '${path}'`);
   }
 
