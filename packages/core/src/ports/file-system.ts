@@ -19,8 +19,12 @@ export interface FileLock {
 
 /** Thrown by {@link FileSystem.lock} when another owner holds the lock. */
 export class FileLockedError extends Error {
-  constructor(readonly path: string) {
-    super(`${path} is locked by another owner`);
+  constructor(
+    readonly path: string,
+    /** Who holds it, when the platform can tell. */
+    readonly holder?: string,
+  ) {
+    super(`${path} is locked by ${holder ?? 'another owner'}`);
     this.name = 'FileLockedError';
   }
 }
