@@ -1,0 +1,254 @@
+import { type CollectionPath, DocumentPath } from '../../ports/cloud-paths.js';
+import type { DocumentData, WriteData } from '../../ports/document-data.js';
+import {
+  CloudUnavailableError,
+  type CollectionQuery,
+  type CollectionSnapshot,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type QueryResult,
+} from '../../ports/document-store.js';
+import type { Unsubscribe } from '../../ports/unsubscribe.js';
+import { IDGenerator } from '../../model/id-generator.js';
+import type { DocumentBackend, ServerDocument } from './document-backend.js';
+import {
+  CollectionListener,
+  DocumentListener,
+  documentSnapshot,
+  existingDocument,
+  type LocalCollection,
+  type LocalDocument,
+  type LocalView,
+} from './document-listener.js';
+import { checkQuery, compareIds, runQuery } from './document-query.js';
+import { copyWrite } from './document-values.js';
+import { applyWrite, type DocumentWrite } from './document-writes.js';
+import { later } from './latency.js';
+
+interface PendingWrite {
+  readonly write: DocumentWrite;
+  /** The client's clock when the write was made: its estimate of the server time. */
+  readonly madeAt: number;
+  readonly confirmed: () => void;
+  readonly refused: (error: unknown) => void;
+}
+
+type AnyListener = DocumentListener | CollectionListener;
+
+/**
+ * One device's client of the document store. It keeps a cache of what it has read or listened
+ * to, lays its unconfirmed writes over it, and sends those writes to the shared backend in order.
+ * Tests can hold the writes back, or take the client offline, to look at the states in between.
+ */
+export class MemoryDocumentStore implements DocumentStore {
+  private readonly cache = new Map<string, ServerDocument>();
+  /** Targets (document or collection paths) the cache once received from the server. */
+  private readonly loadedTargets = new Set<string>();
+  private readonly pending: PendingWrite[] = [];
+  private readonly listeners = new Set<AnyListener>();
+  private online = true;
+  private holding = false;
+  private sendScheduled = false;
+  /** A commit of another client reaches this one only while it listens to the document. */
+  private readonly receiver = (committed: ServerDocument): void => {
+    if (!this.online || ![...this.listeners].some((listener) => listener.covers(committed.path))) return;
+    this.cache.set(committed.path.path, committed);
+    this.refreshListeners();
+  };
+  private readonly view: LocalView = {
+    document: (path) => this.localDocument(path),
+    collection: (path) => this.localCollection(path),
+  };
+
+  constructor(
+    private readonly backend: DocumentBackend,
+    private readonly now: () => number,
+  ) {
+    backend.observe(this.receiver);
+  }
+
+  /** Keeps this client's writes pending until {@link releaseWrites}; other clients' changes still arrive. */
+  holdWrites(): void {
+    this.holding = true;
+  }
+
+  releaseWrites(): void {
+    this.holding = false;
+    this.scheduleSend();
+  }
+
+  /** Cuts the client off: writes stay pending, reads and snapshots come from the cache. */
+  goOffline(): void {
+    this.online = false;
+    for (const listener of this.listeners) listener.synced = false;
+    this.refreshListeners();
+  }
+
+  /** Reconnects: listeners catch up with the server and pending writes are sent. */
+  goOnline(): void {
+    this.online = true;
+    for (const listener of this.listeners) this.load(listener.target);
+    for (const listener of this.listeners) listener.synced = true;
+    this.refreshListeners();
+    this.scheduleSend();
+  }
+
+  async get(document: DocumentPath): Promise<DocumentSnapshot> {
+    await later();
+    if (this.online) this.load(document);
+    else if (!this.cache.has(document.path) && !this.pending.some(({ write }) => write.path.path === document.path)) {
+      throw new CloudUnavailableError(`Reading ${document.path}`);
+    }
+    return documentSnapshot(this.localDocument(document), !this.online);
+  }
+
+  async query(query: CollectionQuery): Promise<QueryResult> {
+    checkQuery(query);
+    await later();
+    if (this.online) this.load(query.collection);
+    const fromCache = !this.online;
+    const documents = runQuery(query, this.localCollection(query.collection).documents).map(({ path, data, hasPendingWrites }) =>
+      existingDocument(path, data, { hasPendingWrites, fromCache }),
+    );
+    return { documents, metadata: { hasPendingWrites: documents.some(({ metadata }) => metadata.hasPendingWrites), fromCache } };
+  }
+
+  async set<T extends object>(document: DocumentPath, data: T & WriteData<T>): Promise<void> {
+    await this.write({ kind: 'set', path: document, data: copyWrite(data) });
+  }
+
+  async merge<T extends object>(document: DocumentPath, data: T & WriteData<T>): Promise<void> {
+    await this.write({ kind: 'merge', path: document, data: copyWrite(data) });
+  }
+
+  async increment(document: DocumentPath, field: string): Promise<void> {
+    await this.write({ kind: 'increment', path: document, field });
+  }
+
+  async delete(document: DocumentPath): Promise<void> {
+    await this.write({ kind: 'delete', path: document });
+  }
+
+  async add<T extends object>(collection: CollectionPath, data: T & WriteData<T>): Promise<string> {
+    const document = collection.document(this.newId());
+    await this.write({ kind: 'set', path: document, data: copyWrite(data) });
+    return document.id;
+  }
+
+  newId(): string {
+    return IDGenerator.generate();
+  }
+
+  listenDocument(document: DocumentPath, onSnapshot: (snapshot: DocumentSnapshot) => void): Unsubscribe {
+    return this.listen(new DocumentListener(document, onSnapshot));
+  }
+
+  listenCollection(collection: CollectionPath, onSnapshot: (snapshot: CollectionSnapshot) => void): Unsubscribe {
+    return this.listen(new CollectionListener(collection, onSnapshot));
+  }
+
+  private listen(listener: AnyListener): Unsubscribe {
+    this.listeners.add(listener);
+    // What the cache knows comes first, as on a device that has seen the target before.
+    if (!this.online || this.loadedTargets.has(listener.target.path)) listener.refresh(this.view);
+    queueMicrotask(() => {
+      if (!listener.active || !this.online) return;
+      this.load(listener.target);
+      listener.synced = true;
+      this.refreshListeners();
+    });
+    return () => {
+      listener.active = false;
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The write shows at once, pending; the promise settles when the server confirms or refuses it. */
+  private write(write: DocumentWrite): Promise<void> {
+    return new Promise((confirmed, refused) => {
+      this.pending.push({ write, madeAt: this.now(), confirmed, refused });
+      this.refreshListeners();
+      this.scheduleSend();
+    });
+  }
+
+  private scheduleSend(): void {
+    if (this.sendScheduled) return;
+    this.sendScheduled = true;
+    queueMicrotask(() => {
+      this.sendScheduled = false;
+      this.send();
+    });
+  }
+
+  private send(): void {
+    while (this.online && !this.holding) {
+      const next = this.pending.shift();
+      if (next === undefined) return;
+      let data: DocumentData | null;
+      try {
+        data = this.backend.commit(next.write, this.receiver);
+      } catch (error) {
+        this.refreshListeners();
+        next.refused(error);
+        continue;
+      }
+      this.cache.set(next.write.path.path, { path: next.write.path, data });
+      this.refreshListeners();
+      next.confirmed();
+    }
+  }
+
+
+  private load(target: DocumentPath | CollectionPath): void {
+    if (target instanceof DocumentPath) {
+      this.cache.set(target.path, { path: target, data: this.backend.read(target) });
+    } else {
+      for (const [key, cached] of this.cache) {
+        if (cached.path.parent.path === target.path) this.cache.delete(key);
+      }
+      for (const document of this.backend.collection(target)) this.cache.set(document.path.path, document);
+    }
+    this.loadedTargets.add(target.path);
+  }
+
+  private refreshListeners(): void {
+    for (const listener of this.listeners) listener.refresh(this.view);
+  }
+
+  private localDocument(path: DocumentPath): LocalDocument {
+    let data = this.cache.get(path.path)?.data ?? null;
+    let hasPendingWrites = false;
+    for (const { write, madeAt } of this.pending) {
+      if (write.path.path !== path.path) continue;
+      hasPendingWrites = true;
+      data = appliedLocally(data, write, madeAt);
+    }
+    return { path, data, hasPendingWrites };
+  }
+
+  private localCollection(collection: CollectionPath): LocalCollection {
+    const paths = new Map<string, DocumentPath>();
+    const known = [...[...this.cache.values()].map(({ path }) => path), ...this.pending.map(({ write }) => write.path)];
+    for (const path of known) {
+      if (path.parent.path === collection.path) paths.set(path.path, path);
+    }
+    const documents = [...paths.values()]
+      .map((path) => this.localDocument(path))
+      .filter((document): document is LocalDocument & { data: DocumentData } => document.data !== null)
+      .sort(compareIds);
+    return {
+      documents,
+      hasPendingWrites: this.pending.some(({ write }) => write.path.parent.path === collection.path),
+    };
+  }
+}
+
+/** A write the server will refuse leaves the document as it is until the refusal arrives. */
+function appliedLocally(data: DocumentData | null, write: DocumentWrite, madeAt: number): DocumentData | null {
+  try {
+    return applyWrite(data, write, madeAt);
+  } catch {
+    return data;
+  }
+}
