@@ -4,4 +4,21 @@ export const de: Messages = {
   cookbook: 'Kochbuch',
   weekDays: ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'],
   months: ['Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember'],
+  shell: {
+    askName: 'Willkommen, wie heißt du?',
+    errorOccurred: 'Ein Fehler ist aufgetreten',
+    loading: 'Wird geladen',
+    storeWriteFailed: 'Die Änderung konnte nicht gespeichert werden',
+    openInAnotherTab: 'Pantrova ist schon in einem anderen Tab geöffnet. Benutze bitte diesen Tab oder schließe ihn und lade diese Seite neu.',
+    cannotOpen: 'Das Kochbuch konnte nicht geöffnet werden.',
+    tryAgain: 'Erneut versuchen',
+    navigation: 'Hauptnavigation',
+    tabs: {
+      shoppingList: 'Einkaufsliste',
+      schedule: 'Monatsplan',
+      home: 'Startseite',
+      library: 'Entdecken',
+      options: 'Optionen',
+    },
+  },
 };

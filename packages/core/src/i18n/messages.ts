@@ -12,4 +12,25 @@ export interface Messages {
   readonly weekDays: Seven<string>;
   /** January first. */
   readonly months: Twelve<string>;
+  /** The app shell: start-up, navigation, page results. */
+  readonly shell: {
+    readonly askName: string;
+    readonly errorOccurred: string;
+    /** The accessible name of the loading indicator. */
+    readonly loading: string;
+    readonly storeWriteFailed: string;
+    readonly openInAnotherTab: string;
+    readonly cannotOpen: string;
+    readonly tryAgain: string;
+    /** The accessible name of the tab navigation. */
+    readonly navigation: string;
+    /** The tabs' names, in the order of the tabs. */
+    readonly tabs: {
+      readonly shoppingList: string;
+      readonly schedule: string;
+      readonly home: string;
+      readonly library: string;
+      readonly options: string;
+    };
+  };
 }
