@@ -1,5 +1,10 @@
-/** Orders by `nm`, character code by character code, so 'Zucchini' comes before 'apple'. */
+/** Compares character code by character code, so 'Zucchini' comes before 'apple'. */
+export function compareCodes(a: string, b: string): number {
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
+/** Orders by `nm`, character code by character code. */
 export function byName(a: { nm: string }, b: { nm: string }): number {
-  if (a.nm < b.nm) return -1;
-  return a.nm > b.nm ? 1 : 0;
+  return compareCodes(a.nm, b.nm);
 }

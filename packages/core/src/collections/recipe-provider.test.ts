@@ -144,15 +144,40 @@ describe('RecipeProvider.getRecipesWithContain', () => {
     expect(names(recipes.getRecipesWithContain(text))).toEqual(found);
   });
 
-  it('follows a recipe stored anew, and one changed in place', () => {
+  it('follows a recipe stored anew, also the same record changed in place', () => {
     recipes.setRecipe(recipeWith({ id: 'r1', nm: 'Pumpkin soup', ingredients: ['Pumpkin'] }));
     expect(names(recipes.getRecipesWithContain('tomato'))).toEqual([]);
     expect(names(recipes.getRecipesWithContain('pumpkin'))).toEqual(['Pumpkin soup']);
     const bread = recipes.getRecipe('r2');
     if (bread === null) throw new Error('no bread');
+    expect(names(recipes.getRecipesWithContain('rye'))).toEqual([]);
     const flour = bread.ing[0];
     if (flour !== undefined) flour.nm = 'Rye';
+    recipes.setRecipe(bread);
     expect(names(recipes.getRecipesWithContain('rye'))).toEqual(['Bread']);
+  });
+});
+
+describe('RecipeProvider.getRecipesWithContain through changes', () => {
+  const all = () => recipes.getRecipesWithContain('').map((recipe) => `${recipe.id} ${recipe.nm}`);
+
+  it('stays in name order as recipes are stored, renamed and removed; equal names by id', () => {
+    recipes.setRecipe(recipeWith({ id: 'r1', nm: 'Soup' }));
+    recipes.setRecipe(recipeWith({ id: 'r2', nm: 'Cake' }));
+    expect(all()).toEqual(['r2 Cake', 'r1 Soup']);
+    recipes.setRecipe(recipeWith({ id: 'r2', nm: 'Tart' }));
+    recipes.setRecipe(recipeWith({ id: 'r0', nm: 'Soup' }));
+    expect(all()).toEqual(['r0 Soup', 'r1 Soup', 'r2 Tart']);
+    recipes.removeRecipe('r1');
+    recipes.setRecipe(recipeWith({ id: 'r3', nm: 'Apple pie' }));
+    expect(all()).toEqual(['r3 Apple pie', 'r0 Soup', 'r2 Tart']);
+  });
+
+  it('reads the box again when it holds recipes the search has not heard of', async () => {
+    recipes.setRecipe(recipeWith({ id: 'r1', nm: 'Soup' }));
+    expect(all()).toEqual(['r1 Soup']);
+    await store.recipes.put('r2', recipeWith({ id: 'r2', nm: 'Cake' }));
+    expect(all()).toEqual(['r2 Cake', 'r1 Soup']);
   });
 });
 

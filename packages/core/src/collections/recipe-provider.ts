@@ -1,9 +1,10 @@
 import type { Recipe } from '../model/recipe.js';
+import type { BoxWriteError } from '../store/store-errors.js';
 import type { CookbookStore } from '../store/store-handler.js';
 import { byName } from './by-name.js';
 import { RecipeNotFoundError } from './collection-errors.js';
 import { Listeners } from './listeners.js';
-import { RecipeSearchTexts } from './recipe-search-texts.js';
+import { RecipeSearchIndex } from './recipe-search-index.js';
 import { recipeWithoutFolder } from './recipe-without-folder.js';
 import { StoredCollection } from './stored-collection.js';
 
@@ -13,16 +14,19 @@ export type RecipeChange =
   | { readonly kind: 'removed'; readonly recipe: Recipe };
 
 /**
- * All recipes of the device, by id, in the store's "recipes" box. It keeps no copy of them:
- * every query reads the box, so it sees a change at once. The recipes handed out are the stored
- * records; change a copy and store it with {@link setRecipe}.
+ * All recipes of the device, by id, in the store's "recipes" box, whose only writer it is. It keeps
+ * no copy of them: the queries read the box, and the search reads lower-case texts of the stored
+ * records that every change made here or undone by the box brings up to date, so a query after a
+ * change sees it at once. The recipes handed out are the stored records; change a copy, or store a
+ * record changed in place again with {@link setRecipe}.
  */
 export class RecipeProvider extends StoredCollection<Recipe> {
   private readonly localChanges = new Listeners<RecipeChange>();
-  private readonly searchTexts = new RecipeSearchTexts();
+  private readonly searchIndex: RecipeSearchIndex;
 
   constructor(store: Pick<CookbookStore, 'recipes'>) {
     super(store.recipes);
+    this.searchIndex = new RecipeSearchIndex(store.recipes);
   }
 
   /**
@@ -39,6 +43,7 @@ export class RecipeProvider extends StoredCollection<Recipe> {
    */
   setRecipe(recipe: Recipe, uploadImages = true): void {
     this.put(recipe.id, recipe);
+    this.searchIndex.recipeChanged(recipe.id);
     this.notifyListeners();
     this.localChanges.emit({ kind: 'stored', recipe, uploadImages });
   }
@@ -48,6 +53,7 @@ export class RecipeProvider extends StoredCollection<Recipe> {
     const recipe = this.box.get(id);
     if (recipe === null) throw new RecipeNotFoundError(id);
     this.delete(id);
+    this.searchIndex.recipeChanged(id);
     this.notifyListeners();
     this.localChanges.emit({ kind: 'removed', recipe });
   }
@@ -87,11 +93,11 @@ export class RecipeProvider extends StoredCollection<Recipe> {
    * ignoring case; sorted by name. The empty text finds every recipe.
    */
   getRecipesWithContain(text: string): Recipe[] {
-    const query = text.toLowerCase();
-    return this.box
-      .values()
-      .filter((recipe) => this.searchTexts.matches(recipe, query))
-      .sort(byName);
+    return this.searchIndex.search(text.toLowerCase());
+  }
+
+  protected override writeUndone(failure: BoxWriteError): void {
+    for (const id of failure.keys) this.searchIndex.recipeChanged(id);
   }
 
   override dispose(): void {

@@ -16,6 +16,7 @@ export abstract class StoredCollection<V> extends ChangeNotifier {
   protected constructor(protected readonly box: Box<V>) {
     super();
     this.stopFollowingBox = box.onWriteFailed((failure) => {
+      this.writeUndone?.(failure);
       this.notifyListeners();
       this.writeFailures.emit(failure);
     });
@@ -31,6 +32,9 @@ export abstract class StoredCollection<V> extends ChangeNotifier {
     this.writeFailures.clear();
     super.dispose();
   }
+
+  /** For a collection that keeps something beside the box: the box has set these keys back; runs before observers are notified. */
+  protected writeUndone?(failure: BoxWriteError): void;
 
   protected put(key: string, value: V): void {
     this.inBackground(this.box.put(key, value));

@@ -53,6 +53,13 @@ const cases: Record<string, FailureCase> = {
     act: (c) => { c.recipes.setRecipe(recipeWith({ id: 'r1', nm: 'Stew', ingredients: ['Beef'] })); },
     state: (c) => [c.recipes.getRecipe('r1')?.nm, names(c.recipes.getRecipesWithContain('tomato')), names(c.recipes.getRecipesWithContain('beef'))],
   },
+  'a new recipe, also in the search': {
+    box: 'recipes',
+    collection: (c) => c.recipes,
+    arrange: (c) => { c.recipes.setRecipe(recipeWith({ id: 'r1', nm: 'Soup' })); },
+    act: (c) => { c.recipes.setRecipe(recipeWith({ id: 'r2', nm: 'Cake' })); },
+    state: (c) => [names(c.recipes.getAllRecipes()), names(c.recipes.getRecipesWithContain(''))],
+  },
   'a removed recipe': {
     box: 'recipes',
     collection: (c) => c.recipes,
