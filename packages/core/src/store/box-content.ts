@@ -1,3 +1,4 @@
+import { ByteReader } from './byte-reader.js';
 import { DiskIndex } from './disk-index.js';
 import { ABSENT, checkedFrameLength, readFrameKey, readFrameValue } from './frame-format.js';
 import { UnreadableFrameError, ValueFormatError } from './store-errors.js';
@@ -25,6 +26,7 @@ export function readBoxContent<T>(
   accepts: (value: T) => boolean = () => true,
 ): BoxContent<T> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new ByteReader(bytes);
   const table = new Map<string, T>();
   const index = new DiskIndex();
   const skipped: UnreadableFrameError[] = [];
@@ -35,9 +37,8 @@ export function readBoxContent<T>(
     const frame = { offset, length };
     let key: string | null = null;
     try {
-      const read = readFrameKey(bytes, frame);
-      key = read.key;
-      const value = readFrameValue(read.reader, decoder);
+      key = readFrameKey(reader, frame);
+      const value = readFrameValue(reader, decoder);
       if (value === ABSENT) {
         table.delete(key);
         index.delete(key);

@@ -4,6 +4,7 @@ import type { AppendableFile, FileSystem } from '../ports/file-system.js';
 import { bytes, f64, rawFrame, textFrame, textValue, u32, utf8 } from '../testing/byte-fixtures.js';
 import { MemoryFileSystem } from '../testing/memory-file-system.js';
 import { type Box, type BoxOptions, openBox } from './box.js';
+import { ByteReader } from './byte-reader.js';
 import { cookbookCodecs } from './cookbook-codecs.js';
 import { checkedFrameLength, readFrameKey } from './frame-format.js';
 import { BoxClosedError, BoxLockedError, BoxWriteError, KeyTooLongError, UnsupportedValueError } from './store-errors.js';
@@ -27,11 +28,12 @@ async function storeWith(...frames: Uint8Array[]): Promise<MemoryFileSystem> {
 /** The keys of the frames in a file, in file order ("-" marks a deletion frame). */
 function frameKeys(file: Uint8Array): string[] {
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  const reader = new ByteReader(file);
   const keys: string[] = [];
   for (let offset = 0; offset < file.length; ) {
     const length = checkedFrameLength(file, view, offset);
     if (length === 0) throw new Error(`no whole frame at byte ${offset}`);
-    const { key, reader } = readFrameKey(file, { offset, length });
+    const key = readFrameKey(reader, { offset, length });
     keys.push(reader.remaining === 0 ? `-${key}` : key);
     offset += length;
   }

@@ -53,6 +53,9 @@ export interface BoxRecovery {
   readonly skipped: readonly UnreadableFrameError[];
 }
 
+const SCRATCH_BYTES = 16 * 1024;
+const MAX_KEPT_SCRATCH_BYTES = 1024 * 1024;
+
 export type WriteFailedListener = (failure: BoxWriteError) => void;
 
 interface EncodedWrite {
@@ -112,6 +115,8 @@ export class Box<V = unknown> {
   private readonly lock: FileLock;
   private readonly accepts: (value: unknown) => boolean;
   private readonly frames: FrameEncoder;
+  /** Frames are encoded here, then copied out at their size. */
+  private scratch = new ByteWriter(SCRATCH_BYTES);
   private readonly table: Map<string, V>;
   private readonly index: DiskIndex;
   private readonly ledger = new WriteLedger<V>();
@@ -218,7 +223,8 @@ export class Box<V = unknown> {
   }
 
   private encode(changes: Map<string, Slot<V>>): EncodedWrite {
-    const out = new ByteWriter(1024);
+    const out = this.scratch;
+    out.clear();
     const frames = [...changes].map(([key, slot]) => {
       if (slot !== ABSENT && !this.accepts(slot)) {
         throw new UnsupportedValueError(`Box "${this.name}" does not hold a value like the one for "${key}"`);
@@ -227,7 +233,10 @@ export class Box<V = unknown> {
       this.frames.write(out, key, slot);
       return { key, start, length: out.length - start, deletion: slot === ABSENT };
     });
-    return { bytes: out.written(), frames };
+    const bytes = out.written().slice();
+    // A huge putAll must not keep its buffer alive for the life of the box.
+    if (out.capacity > MAX_KEPT_SCRATCH_BYTES) this.scratch = new ByteWriter(SCRATCH_BYTES);
+    return { bytes, frames };
   }
 
   private async append(write: EncodedWrite, pending: PendingWrite<V>): Promise<void> {

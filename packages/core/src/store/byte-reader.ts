@@ -1,19 +1,27 @@
 import { ValueFormatError } from './store-errors.js';
 
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+const SHORT_TEXT_BYTES = 8;
 
 /** Reads little-endian numbers and UTF-8 texts from a window of one buffer, never past its end. */
 export class ByteReader {
+  private readonly bytes: Uint8Array;
   private readonly view: DataView;
   position: number;
+  end: number;
 
-  constructor(
-    private readonly bytes: Uint8Array,
-    start: number,
-    readonly end: number,
-  ) {
+  constructor(bytes: Uint8Array, start = 0, end = bytes.length) {
+    // A plain view: slicing a Node Buffer (what node:fs returns) costs several times more.
+    this.bytes = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.position = start;
+    this.end = end;
+  }
+
+  /** Moves the window to another part of the same buffer. */
+  window(start: number, end: number): void {
+    this.position = start;
+    this.end = end;
   }
 
   get remaining(): number {
@@ -43,11 +51,26 @@ export class ByteReader {
     this.require(byteCount);
     const start = this.position;
     this.position += byteCount;
+    if (byteCount <= SHORT_TEXT_BYTES) {
+      const ascii = this.shortAscii(start, byteCount);
+      if (ascii !== null) return ascii;
+    }
     try {
       return utf8Decoder.decode(this.bytes.subarray(start, this.position));
     } catch {
       throw new ValueFormatError(`invalid UTF-8 text at byte ${start}`);
     }
+  }
+
+  /** Short ASCII texts (amounts, words) are built faster by hand than a decoder call takes. */
+  private shortAscii(start: number, byteCount: number): string | null {
+    let text = '';
+    for (let at = start; at < start + byteCount; at++) {
+      const byte = this.bytes[at] ?? 0x80;
+      if (byte >= 0x80) return null;
+      text += String.fromCharCode(byte);
+    }
+    return text;
   }
 
   /** A count of items that each take at least `minimumItemBytes`; bounded by what is left. */

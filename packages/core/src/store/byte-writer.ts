@@ -1,4 +1,5 @@
 const textEncoder = new TextEncoder();
+const SHORT_TEXT_LENGTH = 64;
 
 /** Collects bytes in one growing buffer; numbers little-endian. */
 export class ByteWriter {
@@ -13,6 +14,15 @@ export class ByteWriter {
 
   get length(): number {
     return this.position;
+  }
+
+  get capacity(): number {
+    return this.buffer.length;
+  }
+
+  /** Starts over, keeping the buffer. */
+  clear(): void {
+    this.position = 0;
   }
 
   uint8(value: number): void {
@@ -52,9 +62,21 @@ export class ByteWriter {
   utf8(text: string): number {
     // A UTF-16 unit never takes more than three UTF-8 bytes.
     this.reserve(text.length * 3);
+    if (text.length <= SHORT_TEXT_LENGTH && this.shortAscii(text)) return text.length;
     const { written } = textEncoder.encodeInto(text, this.buffer.subarray(this.position));
     this.position += written;
     return written;
+  }
+
+  /** Writes a short text by hand when it is ASCII, which is faster than an encoder call; else writes nothing. */
+  private shortAscii(text: string): boolean {
+    for (let index = 0; index < text.length; index++) {
+      const code = text.charCodeAt(index);
+      if (code >= 0x80) return false;
+      this.buffer[this.position + index] = code;
+    }
+    this.position += text.length;
+    return true;
   }
 
   /** The bytes written between two positions, as a view (not a copy); valid until the next write. */

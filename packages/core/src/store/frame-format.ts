@@ -1,4 +1,4 @@
-import { ByteReader } from './byte-reader.js';
+import type { ByteReader } from './byte-reader.js';
 import type { ByteWriter } from './byte-writer.js';
 import { crc32 } from './checksum.js';
 import { KeyTooLongError, ValueFormatError } from './store-errors.js';
@@ -52,13 +52,13 @@ export function checkedFrameLength(bytes: Uint8Array, view: DataView, offset: nu
   return crc32(bytes.subarray(offset, checksumAt)) === view.getUint32(checksumAt, true) ? length : 0;
 }
 
-/** Reads the key of a checked frame; the returned reader stands at its value. */
-export function readFrameKey(bytes: Uint8Array, frame: FrameRange): { key: string; reader: ByteReader } {
-  const reader = new ByteReader(bytes, frame.offset + 4, frame.offset + frame.length - 4);
+/** Reads the key of a checked frame with a reader over the file; the reader then stands at its value. */
+export function readFrameKey(reader: ByteReader, frame: FrameRange): string {
+  reader.window(frame.offset + 4, frame.offset + frame.length - 4);
   const keyType = reader.uint8();
   if (keyType === KEY_TYPE_INTEGER) throw new ValueFormatError('integer keys are not used by this program');
   if (keyType !== KEY_TYPE_TEXT) throw new ValueFormatError(`unknown key type ${keyType}`);
-  return { key: reader.utf8(reader.uint8()), reader };
+  return reader.utf8(reader.uint8());
 }
 
 /** The value of a frame whose key has been read, or ABSENT for a deletion frame. */
