@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
@@ -24,12 +25,15 @@ function isExecutable(path: string): boolean {
 }
 
 export default defineConfig({
+  plugins: [react()],
   resolve: {
     alias: { '@pantrova/core': fileURLToPath(new URL('../core/src/index.ts', import.meta.url)) },
   },
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],
     setupFiles: ['src/testing/browser-test-setup.ts'],
+    // The files share the origin's private file system and its Web Locks: one file at a time.
+    fileParallelism: false,
     browser: {
       enabled: true,
       headless: true,

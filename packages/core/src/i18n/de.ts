@@ -9,7 +9,7 @@ export const de: Messages = {
     errorOccurred: 'Ein Fehler ist aufgetreten',
     loading: 'Wird geladen',
     storeWriteFailed: 'Die Änderung konnte nicht gespeichert werden',
-    openInAnotherTab: 'Pantrova ist schon in einem anderen Tab geöffnet. Benutze bitte diesen Tab oder schließe ihn und lade diese Seite neu.',
+    openInAnotherTab: 'Pantrova ist bereits in einem anderen Tab geöffnet. Dieser Tab ändert nichts an deinem Kochbuch. Um hier weiterzumachen, schließe den anderen Tab und versuche es erneut.',
     cannotOpen: 'Das Kochbuch konnte nicht geöffnet werden.',
     tryAgain: 'Erneut versuchen',
     navigation: 'Hauptnavigation',

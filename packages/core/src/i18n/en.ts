@@ -9,7 +9,7 @@ export const en: Messages = {
     errorOccurred: 'An error occurred',
     loading: 'Loading',
     storeWriteFailed: 'The change could not be saved',
-    openInAnotherTab: 'Pantrova is already open in another tab. Please use that tab, or close it and reload this page.',
+    openInAnotherTab: 'Pantrova is already open in another tab. This tab changes nothing in your cookbook. To continue here, close the other tab and try again.',
     cannotOpen: 'The cookbook could not be opened.',
     tryAgain: 'Try again',
     navigation: 'Main navigation',

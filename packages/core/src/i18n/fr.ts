@@ -9,7 +9,7 @@ export const fr: Messages = {
     errorOccurred: "Une erreur s'est produite",
     loading: 'Chargement',
     storeWriteFailed: "La modification n'a pas pu être enregistrée",
-    openInAnotherTab: 'Pantrova est déjà ouvert dans un autre onglet. Utilisez cet onglet, ou fermez-le et rechargez cette page.',
+    openInAnotherTab: "Pantrova est déjà ouvert dans un autre onglet. Cet onglet ne modifie rien dans votre livre de cuisine. Pour continuer ici, fermez l'autre onglet et réessayez.",
     cannotOpen: "Le livre de cuisine n'a pas pu être ouvert.",
     tryAgain: 'Réessayer',
     navigation: 'Navigation principale',
