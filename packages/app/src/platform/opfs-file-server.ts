@@ -49,12 +49,14 @@ export class OpfsFileServer {
         access.truncate(0);
         writeAll(access, bytes, 0);
       }),
-    append: ({ path, bytes }) => this.withAccess(path, true, (access) => {
-      writeAll(access, bytes, access.getSize());
-    }),
-    truncate: ({ path, length }) => this.withAccess(path, false, (access) => {
-      access.truncate(length);
-    }),
+    append: ({ path, bytes }) =>
+      this.withAccess(path, true, (access) => {
+        writeAll(access, bytes, access.getSize());
+      }),
+    truncate: ({ path, length }) =>
+      this.withAccess(path, false, (access) => {
+        access.truncate(length);
+      }),
     size: async ({ path }) => (await (await this.tree.file(path)).getFile()).size,
     rename: async ({ from, to }) => {
       const file = await this.tree.file(from);
@@ -74,20 +76,24 @@ export class OpfsFileServer {
       this.openFiles.set(++this.lastHandle, { path, access });
       return this.lastHandle;
     },
-    handleReadAll: ({ handle }) => this.withOpen(handle, (access) => {
-      const bytes = new Uint8Array(access.getSize());
-      return bytes.subarray(0, access.read(bytes, { at: 0 }));
-    }),
-    handleAppend: ({ handle, bytes }) => this.withOpen<undefined>(handle, (access) => {
-      writeAll(access, bytes, access.getSize());
-    }),
-    handleTruncate: ({ handle, length }) => this.withOpen<undefined>(handle, (access) => {
-      access.truncate(length);
-    }),
+    handleReadAll: ({ handle }) =>
+      this.withOpen(handle, (access) => {
+        const bytes = new Uint8Array(access.getSize());
+        return bytes.subarray(0, access.read(bytes, { at: 0 }));
+      }),
+    handleAppend: ({ handle, bytes }) =>
+      this.withOpen<undefined>(handle, (access) => {
+        writeAll(access, bytes, access.getSize());
+      }),
+    handleTruncate: ({ handle, length }) =>
+      this.withOpen<undefined>(handle, (access) => {
+        access.truncate(length);
+      }),
     handleSize: ({ handle }) => this.withOpen(handle, (access) => access.getSize()),
-    handleFlush: ({ handle }) => this.withOpen<undefined>(handle, (access) => {
-      access.flush();
-    }),
+    handleFlush: ({ handle }) =>
+      this.withOpen<undefined>(handle, (access) => {
+        access.flush();
+      }),
     handleClose: ({ handle }) => {
       // Closing twice is no error, as with the memory file system.
       this.openFiles.get(handle)?.access.close();

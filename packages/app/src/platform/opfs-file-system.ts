@@ -11,7 +11,8 @@ const STREAM_CHUNK_BYTES = 1 << 20;
  * dedicated worker, which carries them out in the order they were issued; files opened for
  * appending hold a sync access handle there, so an append writes its bytes and nothing more.
  * While a file is open for appending, it can be read but not otherwise written, renamed or
- * deleted: OPFS gives a held file to its handle alone. Locks are Web Locks.
+ * deleted: OPFS gives a held file to its handle alone. So make one per tab, shared by all who
+ * need files. Locks are Web Locks.
  */
 export class OpfsFileSystem implements FileSystem {
   readonly documentsDirectory = '/documents';
