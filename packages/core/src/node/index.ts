@@ -1,3 +1,4 @@
-// Adapters of the core's ports for Node: real files and XML for tests, tools and benchmarks.
+// Adapters of the core's ports for Node: real files, locks and XML for the server, tests, tools and benchmarks.
+export { acquireFileLock } from './node-file-lock.js';
 export { NodeFileSystem, type NodeDirectories } from './node-file-system.js';
 export { NodeXmlParser } from './node-xml-parser.js';

@@ -1,0 +1,23 @@
+import { PGlite, type Transaction as PGliteTransaction } from '@electric-sql/pglite';
+import type { Database, Transaction } from './database.js';
+
+/** The embedded PostgreSQL, keeping its files in `folder`. The caller holds the folder's lock. */
+export async function openPgliteDatabase(folder: string): Promise<Database> {
+  const pglite = await PGlite.create(folder);
+  return {
+    query: async <Row extends object>(text: string, parameters: readonly unknown[] = []) =>
+      (await pglite.query<Row>(text, [...parameters])).rows,
+    transaction: (work) => pglite.transaction((transaction) => work(wrapTransaction(transaction))),
+    close: () => pglite.close(),
+  };
+}
+
+function wrapTransaction(transaction: PGliteTransaction): Transaction {
+  return {
+    query: async <Row extends object>(text: string, parameters: readonly unknown[] = []) =>
+      (await transaction.query<Row>(text, [...parameters])).rows,
+    runScript: async (script) => {
+      await transaction.exec(script);
+    },
+  };
+}

@@ -1,0 +1,28 @@
+import helmet from '@fastify/helmet';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Services } from '../services.js';
+import type { Settings } from '../settings.js';
+import { api } from './api.js';
+import { serveApp } from './app-files.js';
+import { securityHeaders } from './security-headers.js';
+
+export interface HttpServerOptions {
+  readonly services: Services;
+  readonly rateLimit: Settings['rateLimit'];
+  /** The built app's folder. */
+  readonly appFolder: string;
+  readonly logger?: FastifyServerOptions['logger'];
+}
+
+/** The whole HTTP side, ready to listen or to be injected into by tests. */
+export async function createHttpServer(options: HttpServerOptions): Promise<FastifyInstance> {
+  const server = Fastify({
+    logger: options.logger ?? false,
+    // Refuse unknown fields rather than drop them, so a client's mistake shows at once.
+    ajv: { customOptions: { removeAdditional: false } },
+  });
+  await server.register(helmet, securityHeaders);
+  await server.register(api(options.services, options.rateLimit), { prefix: '/api' });
+  await serveApp(server, options.appFolder);
+  return server;
+}

@@ -1,0 +1,54 @@
+import { join } from 'node:path';
+import type { FastifyServerOptions } from 'fastify';
+import { lockDataFolder } from './data-folder-lock.js';
+import { migrate, readMigrations } from './db/migrations.js';
+import { openPgliteDatabase } from './db/pglite-database.js';
+import { createHttpServer } from './http/http-server.js';
+import { createServices } from './services.js';
+import type { Settings } from './settings.js';
+
+export interface RunningServer {
+  /** Where it listens, e.g. `http://127.0.0.1:8080`. */
+  readonly url: string;
+  /** Stops taking requests, closes the database and releases the data folder. */
+  close(): Promise<void>;
+}
+
+/** Composes the server: data folder → database → services → HTTP, and starts listening. */
+export async function startServer(
+  settings: Settings,
+  options: { appFolder: string; logger?: FastifyServerOptions['logger'] },
+): Promise<RunningServer> {
+  const lock = await lockDataFolder(settings.dataFolder);
+  // Undone in reverse order of being set up, also when a later step fails.
+  const teardown: (() => Promise<void>)[] = [() => lock.release()];
+  const close = () => undo(teardown);
+  try {
+    const database = await openPgliteDatabase(join(settings.dataFolder, 'database'));
+    teardown.unshift(() => database.close());
+    await migrate(database, await readMigrations());
+    const http = await createHttpServer({ services: createServices(database), rateLimit: settings.rateLimit, ...options });
+    teardown.unshift(() => http.close());
+    await http.listen({ host: settings.host, port: settings.port });
+    const address = http.server.address();
+    if (address === null || typeof address === 'string') throw new Error('The server listens on no TCP port.');
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return { url: `http://${host}:${address.port}`, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** Runs every step even when one fails, then reports the first failure. */
+async function undo(steps: readonly (() => Promise<void>)[]): Promise<void> {
+  const failures: unknown[] = [];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  if (failures.length > 0) throw failures[0];
+}
