@@ -12,6 +12,147 @@ export interface Messages {
   readonly weekDays: Seven<string>;
   /** January first. */
   readonly months: Twelve<string>;
+  /** Texts that several screens show. */
+  readonly common: {
+    /** The same in every language: the home title of a cookbook without a name, the backup file's name. */
+    readonly productName: string;
+    /** A row of the folder and recipe options. */
+    readonly edit: string;
+    /** A row of the folder and recipe options. */
+    readonly delete: string;
+    /** The ingredients heading of the recipe views and the PDF, the editor's ingredients button, the ingredient sheet's title. */
+    readonly ingredients: string;
+    /** Between the ingredients heading and the portions: "Zutaten für 4 Portionen". */
+    readonly for: string;
+    /** The portion word of a recipe that has none of its own. */
+    readonly portions: string;
+    /** The steps heading of the recipe views, the editor and the PDF. */
+    readonly steps: string;
+    /** A preparation time: "45 min". */
+    readonly minutes: (minutes: number) => string;
+    /** The share entry of the recipe view and of the shopping list. */
+    readonly shareAsPdf: string;
+    /** The action of the in-app browser and of a published recipe. */
+    readonly importRecipe: string;
+    /** After saving a new recipe, a received recipe file or a recipe from the library. */
+    readonly recipeAdded: string;
+    /** The scan button of the ingredient and step sheets. */
+    readonly scan: string;
+  };
+  /** The loading page of long tasks. */
+  readonly progress: {
+    /** Inside the ring: "50%"; the caller rounds and caps the number. */
+    readonly percent: (percent: number) => string;
+    readonly creatingFile: string;
+    readonly compressingData: string;
+    readonly savingFile: string;
+    readonly decompressingData: string;
+    readonly readingData: string;
+    readonly uploadingData: string;
+    readonly downloadingData: string;
+  };
+  /** The home tab: folders, the add sheet, folder and recipe options. */
+  readonly home: {
+    /** The add button's label while there are no folders. */
+    readonly start: string;
+    /** The rows of the add sheet. */
+    readonly add: {
+      readonly newRecipe: string;
+      readonly fromWeb: string;
+      readonly newFolder: string;
+      readonly recipeCreator: string;
+      /** The badge of the recipe creator's row. */
+      readonly beta: string;
+    };
+    /** The sheet that creates or edits a folder. */
+    readonly folderSheet: {
+      readonly newTitle: string;
+      readonly editTitle: string;
+      readonly nameHint: string;
+      /** Above the picture grid. */
+      readonly chooseImage: string;
+      readonly created: string;
+      readonly edited: string;
+    };
+    /** The long-press sheet of a folder, besides common.edit and common.delete. */
+    readonly folderOptions: {
+      readonly deleteQuestion: string;
+      readonly deleted: string;
+    };
+    /** The long-press sheet of a recipe, besides common.edit and common.delete. */
+    readonly recipeOptions: {
+      readonly chooseFolders: string;
+      readonly foldersChosen: string;
+      readonly copy: string;
+      readonly deleteQuestion: string;
+      readonly deleted: string;
+    };
+    /** The title of the screen for a folder or recipe that no longer exists. */
+    readonly deletedTitle: string;
+  };
+  /** The folder chooser. */
+  readonly folderChooser: {
+    /** The title when one folder is picked. */
+    readonly chooseFromFolder: string;
+    /** The title when several are ticked: "2 Ordner für Rezept ausgewählt". */
+    readonly selected: (count: number) => string;
+  };
+  /** The recipe view. */
+  readonly recipe: {
+    readonly print: string;
+    readonly share: string;
+    readonly publish: string;
+    /** The hint of the empty portions field. */
+    readonly portionsHint: string;
+    /** After an ingredient's shopping-list button: "Mehl zur Einkaufsliste hinzugefügt". */
+    readonly addedToShoppingList: (name: string) => string;
+    readonly shareAsFile: string;
+    readonly publishQuestion: string;
+    /** The title of the dialog that asks for the online name before publishing. */
+    readonly chooseOnlineName: string;
+    readonly published: string;
+    /** Followed by ": " and a source that is a web address, shown as a link. */
+    readonly source: string;
+    /** A source that is not a web address: "Rezept von Oma". */
+    readonly recipeFrom: (source: string) => string;
+  };
+  /** The recipe editor. */
+  readonly editor: {
+    readonly newTitle: string;
+    readonly editTitle: string;
+    /** The save button of an existing recipe, and the folder chooser's confirm label when saving. */
+    readonly saveRecipe: string;
+    /** The save button of a new recipe, which asks for its folders first. */
+    readonly chooseFolders: string;
+    readonly nameHint: string;
+    readonly timeHint: string;
+    readonly portionsHint: string;
+    /** The one entry of a step row's menu. */
+    readonly deleteStep: string;
+    /** Asked when leaving without saving. */
+    readonly leaveQuestion: string;
+    readonly recipeEdited: string;
+  };
+  /** The ingredient sheet; its title is common.ingredients. */
+  readonly ingredientSheet: {
+    /** The button that adds a group headline; its dialog is titled dialogs.headline. */
+    readonly headline: string;
+  };
+  /** The step sheet. */
+  readonly stepSheet: {
+    /** Also when an existing step is edited. */
+    readonly title: string;
+    /** Splits the text at the cursor off into a new step. */
+    readonly split: string;
+  };
+  /** The picture chooser and the display of pictures. */
+  readonly pictures: {
+    readonly camera: string;
+    readonly gallery: string;
+    readonly removeImage: string;
+    /** In place of a picture that cannot be shown. */
+    readonly loadFailed: string;
+  };
   /** The app shell: start-up, navigation, page results. */
   readonly shell: {
     readonly askName: string;
@@ -32,5 +173,23 @@ export interface Messages {
       readonly library: string;
       readonly options: string;
     };
+  };
+  /** The common dialogs, sheets and building blocks of every screen. */
+  readonly dialogs: {
+    /** The hint of an empty text field. */
+    readonly typeHere: string;
+    /** The title of the dialog for an ingredient group's headline. */
+    readonly headline: string;
+    /** The title of the ingredient dialog and the hint of its name field. */
+    readonly ingredient: string;
+    readonly amount: string;
+    readonly confirm: string;
+    readonly cancel: string;
+    /** The one button of an information sheet. */
+    readonly understood: string;
+    /** Accessible names of icon-only buttons. */
+    readonly send: string;
+    readonly back: string;
+    readonly add: string;
   };
 }
