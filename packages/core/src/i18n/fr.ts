@@ -100,6 +100,61 @@ export const fr: Messages = {
     removeImage: "Supprimer l'image",
     loadFailed: "Échec du chargement de l'image",
   },
+  webImport: {
+    title: 'Importer depuis le Web',
+    notSupported: "Le site web n'est pas pris en charge",
+    invalidLink: 'Lien invalide',
+    shareTip:
+      "Astuce:\nUtilisez l'option de partage de votre navigateur pour importer des recettes directement depuis votre navigateur.",
+    addressHint: 'https://...',
+  },
+  generator: {
+    title: 'Votre créateur de recettes',
+    explanation:
+      'Indique les ingrédients pour lesquels une recette doit être créée. Des exigences supplémentaires peuvent encore être saisies dans le champ Remarques',
+    ingredientsHint: 'Ingrédients',
+    remarksHint: 'Remarques',
+    start: 'Commencer',
+    creating: "Recette en cours d'élaboration, cela peut prendre quelques instants...",
+    prompt: (ingredients, remarks) =>
+      `Donne-moi une recette pour les ingrédients suivants au format schema.org sans image en français:  ${ingredients}. Note les remarques suivantes:  ${remarks}`,
+  },
+  shopping: {
+    title: "Liste d'achats",
+    swipeToRemove: 'Balayer pour supprimer',
+    clearQuestion: 'Effacer la liste des achats ?',
+  },
+  schedule: {
+    title: 'Planning mensuel',
+    next30Days: '30 prochains jours',
+    last30Days: '30 derniers jours',
+    noRecipes: 'Aucune recette spécifiée',
+    removeFromSchedule: "Supprimer de l'agenda",
+    searchRecipes: 'Recherche de recettes',
+    chooseFromFolder: 'Choisissez dans le dossier',
+    enterText: 'Entrez le texte',
+    randomRecipe: 'Recette aléatoire',
+    generateRandomRecipe: 'Générer une recette aléatoire',
+    folderEmpty: 'Dossier vide',
+  },
+  library: {
+    explore: 'Explore',
+    resultsFor: (query) => `Résultats pour: "${query}"`,
+    loadMore: 'Chargez plus',
+    from: (source) => `de ${source}`,
+  },
+  publish: {
+    title: 'Recettes publiées',
+    unpublish: 'Unpublish',
+    unpublishQuestion: 'Dépublier cette recette ?',
+  },
+  incoming: {
+    logInToSync: "Connecte-toi pour synchroniser ton livre de cuisine avec d'autres.",
+    invitationExpired: 'Invitation expirée',
+    connected: 'Connecté avec succès',
+    invitationNotFound: 'Invitation non trouvée',
+    saveRecipe: 'Sauvegarder la recette',
+  },
   shell: {
     askName: 'Bienvenue, quel est votre nom ?',
     errorOccurred: "Une erreur s'est produite",

@@ -153,6 +153,86 @@ export interface Messages {
     /** In place of a picture that cannot be shown. */
     readonly loadFailed: string;
   };
+  /** Importing recipes from web pages: the address screen, the in-app browser and their messages. */
+  readonly webImport: {
+    readonly title: string;
+    /** The page has no recipe that can be read. */
+    readonly notSupported: string;
+    /** The address or the page could not be read. */
+    readonly invalidLink: string;
+    /** Under the site chips, in italics; "\n" is a line break. */
+    readonly shareTip: string;
+    readonly addressHint: string;
+  };
+  /** The recipe generator. */
+  readonly generator: {
+    readonly title: string;
+    readonly explanation: string;
+    readonly ingredientsHint: string;
+    readonly remarksHint: string;
+    readonly start: string;
+    /** The loading page's text while the recipe is generated. */
+    readonly creating: string;
+    /** Sent to the chat-completion service, never shown; both fields as typed. */
+    readonly prompt: (ingredients: string, remarks: string) => string;
+  };
+  /** The shopping list tab. */
+  readonly shopping: {
+    /** Also the subject when the list is shared. */
+    readonly title: string;
+    /** In place of the amount of a ticked entry. */
+    readonly swipeToRemove: string;
+    readonly clearQuestion: string;
+  };
+  /** The meal schedule tab. */
+  readonly schedule: {
+    readonly title: string;
+    readonly next30Days: string;
+    readonly last30Days: string;
+    /** A day without entries. */
+    readonly noRecipes: string;
+    /** The one entry of an entry's long-press sheet. */
+    readonly removeFromSchedule: string;
+    /** The rows of a day's add sheet. */
+    readonly searchRecipes: string;
+    readonly chooseFromFolder: string;
+    /** The row and the title of its dialog. */
+    readonly enterText: string;
+    readonly randomRecipe: string;
+    /** The folder chooser's confirm label for a random recipe. */
+    readonly generateRandomRecipe: string;
+    /** The chosen folders hold no recipe. */
+    readonly folderEmpty: string;
+  };
+  /** The community library tab and its published-recipe view. */
+  readonly library: {
+    /** The title without a search. */
+    readonly explore: string;
+    /** The title of a search: Ergebnisse für: "Suppe". */
+    readonly resultsFor: (query: string) => string;
+    readonly loadMore: string;
+    /** Under a published recipe's picture: "von Anna". */
+    readonly from: (source: string) => string;
+  };
+  /** The user's published recipes. */
+  readonly publish: {
+    /** Also the profile row that opens the screen. */
+    readonly title: string;
+    /** The action of a published recipe's view. */
+    readonly unpublish: string;
+    readonly unpublishQuestion: string;
+  };
+  /** Content that other apps hand over: invitation links and recipe files. */
+  readonly incoming: {
+    /** An invitation link opened while signed out. */
+    readonly logInToSync: string;
+    readonly invitationExpired: string;
+    /** The invitation was accepted. */
+    readonly connected: string;
+    readonly invitationNotFound: string;
+    /** The folder chooser's confirm label for a received recipe file. */
+    readonly saveRecipe: string;
+  };
   /** The app shell: start-up, navigation, page results. */
   readonly shell: {
     readonly askName: string;
