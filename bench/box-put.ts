@@ -29,7 +29,7 @@ export async function benchBoxPut(store: BenchStore): Promise<boolean> {
     await box.close();
     return time;
   };
-  const [intoFull, intoEmpty, appended] = await medians(5, [
+  const [intoFull, intoEmpty, appended] = await medians(7, [
     () => putInto(full, join(seed, 'recipes.box')),
     () => putInto(empty, null),
     async () => {

@@ -478,18 +478,20 @@ describe('compaction', () => {
     ['writing the compaction file', 'append'],
     ['making it durable', 'flush'],
     ['renaming it', 'rename'],
-  ])('that fails at %s leaves the data file as it was and tries again after the next write', async (_name, operation) => {
+  ])('that fails at %s leaves the data file as it was and tries again once the dead frames doubled', async (_name, operation) => {
     const fs = new MemoryFileSystem();
     const box = await open(fs);
     await box.putAll(Array.from({ length: 300 }, (_, index) => [`k${index}`, index]));
-    fs.failNext({ operation, path: operation === 'rename' ? COMPACTION : `${DIRECTORY}/local.compact` });
+    fs.failNext({ operation, path: COMPACTION });
     await overwrite(box, 'k0', 61);
     expect(frameKeys(fs.bytesOf(DATA))).toHaveLength(361);
     expect(await fs.exists(COMPACTION)).toBe(false);
-    await box.put('k1', 'next');
+    await overwrite(box, 'k1', 60);
+    expect(frameKeys(fs.bytesOf(DATA))).toHaveLength(421);
+    await box.put('k2', 'next');
     await box.settled();
     expect(frameKeys(fs.bytesOf(DATA))).toHaveLength(300);
-    expect((await reopened(fs, box)).get('k1')).toBe('next');
+    expect((await reopened(fs, box)).get('k2')).toBe('next');
   });
 });
 

@@ -130,6 +130,11 @@ export class Box<V = unknown> {
   /** A failed append may have left bytes past `fileLength` that could not be cut off yet. */
   private tailUncertain = false;
   private closing: Promise<void> | null = null;
+  /**
+   * After a failed compaction the next waits until the dead frames have doubled, so that a
+   * lasting fault does not cost the file's size on every write.
+   */
+  private compactionDeferredUntil = 0;
 
   /** Use {@link openBox}. */
   constructor(parts: BoxParts<V>) {
@@ -259,7 +264,7 @@ export class Box<V = unknown> {
       if (frame.deletion) this.index.delete(frame.key);
       else this.index.set(frame.key, { offset: start + frame.start, length: frame.length });
     }
-    if (this.index.needsCompaction()) void this.queue.run(() => this.compact());
+    if (this.compactionDue()) void this.queue.run(() => this.compact());
   }
 
   /** The data file, ready to append at `fileLength`. */
@@ -283,12 +288,13 @@ export class Box<V = unknown> {
     }
   }
 
-  /**
-   * Rewrites the file with only the frames still in effect. A compaction that fails leaves the
-   * data file as it was; the next completed write tries again.
-   */
+  private compactionDue(): boolean {
+    return this.index.needsCompaction() && this.index.deadFrames >= this.compactionDeferredUntil;
+  }
+
+  /** Rewrites the file with only the frames still in effect; one that fails leaves the data file as it was. */
   private async compact(): Promise<void> {
-    if (!this.index.needsCompaction() || this.closing !== null) return;
+    if (!this.compactionDue() || this.closing !== null) return;
     try {
       const file = await this.writableFile();
       const current = await file.readAll();
@@ -301,7 +307,9 @@ export class Box<V = unknown> {
       await this.fs.rename(this.paths.compaction, this.paths.data);
       this.fileLength = compacted.length;
       this.index.compacted(kept);
+      this.compactionDeferredUntil = 0;
     } catch {
+      this.compactionDeferredUntil = this.index.deadFrames * 2;
       await this.fs.delete(this.paths.compaction).catch(() => undefined);
     }
   }
