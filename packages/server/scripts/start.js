@@ -17,7 +17,7 @@ const packages = [
 for (const pkg of packages) {
   const manifest = JSON.parse(readFileSync(join(root, pkg.folder, 'package.json'), 'utf8'));
   if (manifest.scripts?.build === undefined) {
-    console.log(`${pkg.name} has no build yet; skipping it.`);
+    console.log(`${pkg.name} has no build script yet; skipping it.`);
     continue;
   }
   const built = modifiedTime(join(root, pkg.folder, pkg.output));
