@@ -7,6 +7,7 @@
  *   disturbs an open box (for example by deleting the compaction file it is writing).
  * - Keys are texts (key type 1). Integer keys (type 0) and other key types, and the tags 5 to 8,
  *   12 and 16 to 18, which this program never writes, make a frame unreadable.
+ * - Appends are not synced one by one (a crash may cost the last frames, never earlier ones).
  * - Outside records a JavaScript number is written as an integer when it is whole and as a
  *   floating-point number otherwise; a non-empty array of texts as a list of texts, any other
  *   array as a list; a plain object as a map with text keys. Maps are read back as plain objects
@@ -22,7 +23,8 @@
  * - Dead frames are the frames in the file minus the live keys: an overwrite kills the old frame,
  *   a deletion kills itself and the frame it removes. Compaction copies the frames still in effect
  *   from the file (what is on disk, never memory), makes the copy durable and renames it over the
- *   data file.
+ *   data file. One that fails leaves the data file as it was and is tried again once the dead
+ *   frames have doubled.
  * - A failed append is cut off the file again, the change is undone in memory so that memory
  *   equals the file, and the failure goes both to the caller and to {@link Box.onWriteFailed}.
  */
