@@ -27,8 +27,15 @@ afterEach(async () => {
   await rm(dataFolder, { recursive: true, force: true });
 });
 
+interface ServerProcess {
+  readonly child: ChildProcessByStdio<null, Readable, Readable>;
+  readonly url: string;
+  /** Everything it printed so far. */
+  output(): string;
+}
+
 /** Runs the server as `npm start` does, in its own process, and resolves once it says where it listens. */
-async function runServerProcess(): Promise<{ child: ChildProcessByStdio<null, Readable, Readable>; url: string; output: () => string }> {
+async function runServerProcess(): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', import.meta.resolve('tsx'), MAIN], {
     cwd: dataFolder,
     env: { ...process.env, PORT: '0', PANTROVA_DATA: dataFolder, TSX_TSCONFIG_PATH: TSCONFIG },
