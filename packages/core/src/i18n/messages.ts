@@ -216,7 +216,6 @@ export interface Messages {
   };
   /** The user's published recipes. */
   readonly publish: {
-    /** Also the profile row that opens the screen. */
     readonly title: string;
     /** The action of a published recipe's view. */
     readonly unpublish: string;
@@ -232,6 +231,117 @@ export interface Messages {
     readonly invitationNotFound: string;
     /** The folder chooser's confirm label for a received recipe file. */
     readonly saveRecipe: string;
+  };
+  /** The options tab. */
+  readonly options: {
+    readonly title: string;
+    /** The row that opens the profile. */
+    readonly profile: string;
+    /** The profile row's status, signed in or not. */
+    readonly synchronized: string;
+    readonly switchLanguage: string;
+    /** The entries of the language sheet, each in its own language. */
+    readonly languageNames: Readonly<Record<Language, string>>;
+    readonly changeFolderStyle: string;
+    /** The entries of the folder style sheet. */
+    readonly colorful: string;
+    readonly colorless: string;
+    /** The row that opens the about screen. */
+    readonly about: string;
+    /** The row and the title of its dialog. */
+    readonly reportBug: string;
+    readonly feedback: string;
+    /** After a problem report. */
+    readonly thanks: string;
+  };
+  /** The profile screen: names, published recipes, account, synchronisation and invitations. */
+  readonly profile: {
+    readonly title: string;
+    /** "Name: Anna"; pass notSet when there is no name. */
+    readonly name: (name: string) => string;
+    /** "Onlinename: Anna"; pass notSet when there is no online name. */
+    readonly onlineName: (onlineName: string) => string;
+    readonly notSet: string;
+    /** The title of the name dialog. */
+    readonly setName: string;
+    /** The title of the online name dialog. */
+    readonly chooseOnlineName: string;
+    readonly onlineNameInfo: string;
+    /** The row that opens the published recipes. */
+    readonly publishedRecipes: string;
+    readonly publishedRecipesInfo: string;
+    /** The status line in one's own cookbook. */
+    readonly synchronized: string;
+    /** The status line of a member of another cookbook: "Synchronisiert mit Anna"; pass unknown without a name. */
+    readonly synchronizedWith: (bucketName: string) => string;
+    readonly unknown: string;
+    /** The account line while signed out. */
+    readonly logInPrompt: string;
+    /** The account line while signed in, above the e-mail address. */
+    readonly loggedInWith: string;
+    /** In place of the e-mail address of an account without one. */
+    readonly appleSignIn: string;
+    /** Leaves another user's cookbook; pass unknown without a name. */
+    readonly unsyncWith: (bucketName: string) => string;
+    readonly createInvitation: string;
+    /** The text shared with an invitation: the link, an empty line, how long it holds. */
+    readonly invitationShareText: (link: string) => string;
+    readonly logIn: string;
+    /** The one entry of the sign-in sheet. */
+    readonly google: string;
+    readonly logOut: string;
+    /** Between the sign-in row and the backup row. */
+    readonly or: string;
+    /** The row that opens the backup screen. */
+    readonly backup: string;
+    readonly backupInfo: string;
+  };
+  /** The about screen. */
+  readonly about: {
+    readonly title: string;
+    readonly licences: string;
+    /** The heading above the icon credits. */
+    readonly credits: string;
+    /** An icon credit line is iconsMadeBy, the author (a link), iconsFrom and the site (a link). */
+    readonly iconsMadeBy: string;
+    readonly iconsFrom: string;
+    /** "Version 6.16". */
+    readonly version: (version: string) => string;
+  };
+  /** The backup screen, local backups and online backups by code. */
+  readonly backup: {
+    readonly title: string;
+    /** The text at the top of the screen. */
+    readonly explanation: string;
+    readonly importOnline: string;
+    readonly createOnline: string;
+    readonly createOnlineInfo: string;
+    readonly importFromFile: string;
+    readonly saveToDownloads: string;
+    readonly saveToDownloadsInfo: string;
+    /** The title of the dialog that asks for a backup code. */
+    readonly backupCode: string;
+    /** The button with the stored code, which copies it: "Backupcode: Anna1700000000000". */
+    readonly codeButton: (code: string) => string;
+    readonly codeCopied: string;
+    readonly createOnlineQuestion: string;
+    readonly uploaded: string;
+    readonly invalidCode: string;
+    readonly imported: string;
+    /** A picked file that is no backup. */
+    readonly wrongFormat: string;
+    readonly overwriteQuestion: string;
+    /** The storage permission was refused. */
+    readonly storagePermission: string;
+    readonly saveToDownloadsQuestion: string;
+    readonly savedToDownloads: string;
+  };
+  /** The PDF documents of a recipe and of the shopping list. */
+  readonly pdf: {
+    /** The recipe's ingredients heading: "Zutaten für 4.0 Stück"; the portions as already written. */
+    readonly ingredientsFor: (portions: string, portionWord: string) => string;
+    /** The shopping list's title and file name. */
+    readonly shoppingListTitle: string;
   };
   /** The app shell: start-up, navigation, page results. */
   readonly shell: {
