@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { mainNavigation, openAppPastNameQuestion } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const TABS = [
+  ['Shopping list', 'Shopping list'],
+  ['Monthly schedule', 'Monthly schedule'],
+  ['Home', 'Pantrova'],
+  ['Explore', 'Explore'],
+  ['Options', 'Options'],
+] as const;
+
+test.use({ locale: 'en-US' });
+
+function tabButtons(page: Page) {
+  return mainNavigation(page).getByRole('button');
+}
+
+test('offers the five tabs in their order, home first, each showing only its own screen', async ({ page, snap }) => {
+  await openAppPastNameQuestion(page);
+  expect(await tabButtons(page).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')))).toEqual(TABS.map(([name]) => name));
+  await expect(mainNavigation(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  await snap('tab-2-home');
+  for (const [index, [name, title]] of TABS.entries()) {
+    await mainNavigation(page).getByRole('button', { name }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
+    await expect(mainNavigation(page).getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
+    if (index !== 2) await snap(`tab-${index}-${name.toLowerCase().replaceAll(' ', '-')}`);
+  }
+});
+
+test.describe('the navigation follows the width', () => {
+  test('the bottom bar up to 620 wide, the side rail from 621, switching live without changing the tab', async ({ page, snap }) => {
+    await page.setViewportSize({ width: 620, height: 800 });
+    await openAppPastNameQuestion(page);
+    await mainNavigation(page).getByRole('button', { name: 'Explore' }).click();
+    await expect(page.locator('.custom-bottom-bar')).toBeVisible();
+    await expect(page.locator('.custom-side-bar')).toHaveCount(0);
+    await snap('width-620');
+    await page.setViewportSize({ width: 621, height: 800 });
+    await expect(page.locator('.custom-side-bar')).toBeVisible();
+    await expect(page.locator('.custom-bottom-bar')).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Explore');
+    await expect(mainNavigation(page).getByRole('button', { name: 'Explore' })).toHaveAttribute('aria-current', 'page');
+    await snap('width-621');
+  });
+
+  test('rotating a tablet from portrait to landscape moves the navigation to the left, keeping the tab', async ({ page, snap }) => {
+    await page.setViewportSize({ width: 600, height: 960 });
+    await openAppPastNameQuestion(page);
+    await mainNavigation(page).getByRole('button', { name: 'Options' }).click();
+    await expect(page.locator('.custom-bottom-bar')).toBeVisible();
+    await snap('tablet-portrait');
+    await page.setViewportSize({ width: 960, height: 600 });
+    await expect(page.locator('.custom-side-bar')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Options');
+    await snap('tablet-landscape');
+  });
+});
+
+test.describe('on a device in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('shows the English texts', async ({ page }) => {
+    await openAppPastNameQuestion(page);
+    await expect(mainNavigation(page).getByRole('button', { name: 'Shopping list' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+});

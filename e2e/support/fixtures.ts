@@ -1,0 +1,35 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { SCREENSHOT_DIRECTORY, TEST_APP_DIRECTORY } from './paths';
+import { type RunningServer, startServer } from './server';
+
+export interface ShellFixtures {
+  /** A server started for this test alone, serving the test build over an empty data folder. */
+  server: RunningServer;
+  /** Saves a screenshot as e2e/screenshots/<project>/<name>.png. */
+  snap: (name: string, page?: Page) => Promise<void>;
+}
+
+export const test = base.extend<ShellFixtures>({
+  // Playwright reads a fixture's needs from its first parameter; the server needs none.
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use, testInfo) => {
+    const server = await startServer({ appDirectory: TEST_APP_DIRECTORY });
+    await use(server);
+    if (testInfo.status !== testInfo.expectedStatus) await testInfo.attach('server output', { body: server.output(), contentType: 'text/plain' });
+    await server.stop();
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  snap: async ({ page }, use, testInfo) => {
+    const directory = join(SCREENSHOT_DIRECTORY, testInfo.project.name);
+    await mkdir(directory, { recursive: true });
+    await use(async (name, target = page) => {
+      await target.screenshot({ path: join(directory, `${name}.png`), animations: 'disabled' });
+    });
+  },
+});
+
+export { expect };

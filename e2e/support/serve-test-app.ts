@@ -1,0 +1,11 @@
+// The server as the end-to-end tests run it: the real composition, serving the test build of the app.
+import { startServer } from '../../packages/server/src/server.js';
+import { loadSettings } from '../../packages/server/src/settings.js';
+
+const appFolder = process.env.PANTROVA_E2E_APP;
+if (appFolder === undefined) throw new Error('PANTROVA_E2E_APP names no app folder');
+const server = await startServer(await loadSettings(process.env, process.cwd()), { appFolder, logger: { level: 'warn' } });
+console.log(`listening at ${server.url}`);
+process.once('SIGTERM', () => {
+  void server.close().finally(() => process.exit(0));
+});

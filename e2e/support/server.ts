@@ -1,0 +1,86 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { REPO_ROOT } from './paths';
+
+const SERVER_ENTRY = join(import.meta.dirname, 'serve-test-app.ts');
+const START_TIMEOUT_MS = 30_000;
+
+/** A server of our own on a free port of 127.0.0.1, over an empty data folder of its own. */
+export interface RunningServer {
+  readonly url: string;
+  readonly dataDirectory: string;
+  /** What the server printed, for the report of a failed test. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+export interface ServerOptions {
+  /** The built app it serves. */
+  appDirectory: string;
+  /** Extra settings, as environment variables. */
+  env?: Record<string, string>;
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const dataDirectory = await mkdtemp(join(tmpdir(), 'pantrova-e2e-'));
+  let output = '';
+  // Port 0: the system picks a free port, and the server tells which.
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', PANTROVA_DATA: dataDirectory, PANTROVA_E2E_APP: options.appDirectory, ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const listening = new Promise<string>((resolve) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const address = /listening at (http:\/\/\S+)/.exec(output)?.[1];
+      if (address !== undefined) resolve(address);
+    });
+  });
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  let url = '';
+  const server: RunningServer = {
+    get url() {
+      return url;
+    },
+    dataDirectory,
+    output: () => output,
+    stop: async () => {
+      await stopProcess(child);
+      await rm(dataDirectory, { recursive: true, force: true });
+    },
+  };
+  try {
+    url = await untilListening(listening, child);
+  } catch (error) {
+    await server.stop();
+    throw new Error(`The server did not start: ${(error as Error).message}\n${output}`, { cause: error });
+  }
+  return server;
+}
+
+async function untilListening(listening: Promise<string>, child: ChildProcess): Promise<string> {
+  const exited = new Promise<never>((_, reject) => child.once('exit', (code) => {
+    reject(new Error(`it exited with code ${code}`));
+  }));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => {
+    reject(new Error(`it did not listen within ${START_TIMEOUT_MS} ms`));
+  }, START_TIMEOUT_MS)));
+  try {
+    return await Promise.race([listening, exited, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+  await exited;
+  clearTimeout(timer);
+}

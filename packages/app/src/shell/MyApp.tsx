@@ -1,0 +1,78 @@
+import { IonApp, IonNav, iosTransitionAnimation } from '@ionic/react';
+import { type CookbookStore, type Messages, messagesFor, shownLanguage } from '@pantrova/core';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { CollectionsContext, useCollections } from './collections/CollectionsContext';
+import { createCookbookCollections, disposeCookbookCollections } from './collections/cookbook-collections';
+import { useCollection } from './collections/use-collection';
+import { OverlayHost, SnackBar } from './dialogs';
+import { MainPage } from './main-page/MainPage';
+import { MessagesContext } from './messages/MessagesContext';
+import { browserHistory, type NavElement, PageStack } from './navigation/page-stack';
+import { type ShellContext, ShellContextValue } from './ShellContext';
+import { useStoreWriteFailureBanner } from './use-store-write-failure-banner';
+
+const mainPage = () => <MainPage />;
+
+// Only the test build has hooks for the end-to-end tests; a production build drops this import.
+const TestHooks = import.meta.env.MODE === 'test' ? lazy(() => import('../testing/TestHooks')) : null;
+
+/** The root: the collections over the opened store, the language they choose, and the page stack on the main page. */
+export function MyApp({ store, localeName }: { store: CookbookStore; localeName: string }) {
+  const [collections] = useState(() => createCookbookCollections(store, localeName));
+  useEffect(
+    () => () => {
+      disposeCookbookCollections(collections);
+    },
+    [collections],
+  );
+  return (
+    <CollectionsContext.Provider value={collections}>
+      <Application />
+    </CollectionsContext.Provider>
+  );
+}
+
+function Application() {
+  const local = useCollection(useCollections().local);
+  const messages = messagesFor(local.language);
+  const shownMessages = useRef<Messages>(messages);
+  const [pages] = useState(() => new PageStack(browserHistory));
+
+  useEffect(() => {
+    shownMessages.current = messages;
+    document.documentElement.lang = shownLanguage(local.language);
+  }, [messages, local.language]);
+
+  const context = useMemo(() => {
+    const shell: ShellContext = {
+      pages,
+      get messages() {
+        return shownMessages.current;
+      },
+      showBanner: (text) => {
+        SnackBar.showSnackBar(text);
+      },
+    };
+    return shell;
+  }, [pages]);
+
+  const attachNav = useCallback((nav: NavElement | null) => (nav === null ? undefined : pages.attach(nav)), [pages]);
+
+  useStoreWriteFailureBanner(context);
+
+  return (
+    <MessagesContext.Provider value={messages}>
+      <ShellContextValue.Provider value={context}>
+        <IonApp>
+          <IonNav ref={attachNav} root={mainPage} animation={iosTransitionAnimation} swipeGesture />
+          <OverlayHost />
+          {TestHooks !== null && (
+            <Suspense fallback={null}>
+              <TestHooks />
+            </Suspense>
+          )}
+        </IonApp>
+      </ShellContextValue.Provider>
+    </MessagesContext.Provider>
+  );
+}

@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { useCollections } from '../collections/CollectionsContext';
+import { useShellContext } from '../ShellContext';
+import { afterFirstFrame } from './after-first-frame';
+import { askName } from './ask-name';
+import { CustomBottomBar } from './CustomBottomBar';
+import { CustomSideBar } from './CustomSideBar';
+import { useLargeScreen } from './dimension-utils';
+import { START_TAB } from './main-tabs';
+import { TabScreen } from './TabScreen';
+import './MainPage.css';
+
+/** Marks the main page's first drawn frame, for the start-up measurement. */
+export const MAIN_PAGE_DRAWN = 'pantrova:main-page-drawn';
+
+/**
+ * The first and permanent page: the shown tab's screen with the bottom bar on narrow screens and
+ * the side rail on large ones. Receiving shared texts joins with the incoming-content feature; the
+ * app stores' review request has no counterpart on the web.
+ */
+export function MainPage() {
+  const [tab, setTab] = useState(START_TAB);
+  const large = useLargeScreen();
+  const context = useShellContext();
+  const { profile } = useCollections();
+
+  useEffect(() => {
+    let shown = true;
+    const cancel = afterFirstFrame(() => {
+      performance.mark(MAIN_PAGE_DRAWN);
+      void askName(context, profile, () => shown);
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, [context, profile]);
+
+  return (
+    <div className={large ? 'main-page main-page--large' : 'main-page'}>
+      {large && <CustomSideBar selected={tab} onSelect={setTab} />}
+      <main className="main-page-screen">
+        <TabScreen index={tab} />
+      </main>
+      {!large && <CustomBottomBar selected={tab} onSelect={setTab} />}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const RED = '#C01818';
+const BACKGROUND = '#F4F4F4';
+const IONIC_SCRIPT = /node_modules\/@ionic\/(core|react)\/.*\.js$/;
+
+// `--mode test` builds the same app plus the pages the end-to-end tests drive, into its own folder,
+// so that nothing of them can reach the production build.
+export default defineConfig(({ mode }) => ({
+  resolve: {
+    alias: { '@pantrova/core': fileURLToPath(new URL('../core/src/index.ts', import.meta.url)) },
+  },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    target: 'es2022',
+    rolldownOptions: {
+      // Ionic's modules only define their elements when a component is used, yet do not say they
+      // are free of side effects; saying it for them keeps every unused component out of the bundle.
+      treeshake: { moduleSideEffects: (id: string) => !IONIC_SCRIPT.test(id) },
+    },
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script',
+      includeAssets: ['icons/favicon-64.png', 'icons/apple-touch-icon.png'],
+      manifest: {
+        name: 'Pantrova',
+        short_name: 'Pantrova',
+        description: 'Your personal cookbook',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: RED,
+        background_color: BACKGROUND,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//],
+        // A new version takes over at once, and the first visit is already served offline-ready.
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
+}));
