@@ -21,7 +21,8 @@ export function textProps(size: number, { color = '#000000', bold = false, strik
       color,
       textAlign: align,
       textDecoration: strike ? 'line-through' : undefined,
-      WebkitLineClamp: maxLines,
+      // Through a variable, which every engine keeps, unlike the prefixed property.
+      ...(maxLines === undefined ? {} : { '--max-lines': maxLines }),
     },
   };
 }
