@@ -131,7 +131,8 @@ class NodeAppendableFile implements AppendableFile {
   }
 
   flush(): Promise<void> {
-    return this.handle.sync();
+    // The content and the size, without the times that a full sync would add.
+    return this.handle.datasync();
   }
 
   close(): Promise<void> {

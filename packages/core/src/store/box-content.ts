@@ -25,14 +25,16 @@ export function readBoxContent<T>(
   decoder: ValueDecoder<T>,
   accepts: (value: T) => boolean = () => true,
 ): BoxContent<T> {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const reader = new ByteReader(bytes);
+  // A plain view: slicing a Node Buffer (what node:fs returns) costs several times more.
+  const file = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  const reader = new ByteReader(file);
   const table = new Map<string, T>();
   const index = new DiskIndex();
   const skipped: UnreadableFrameError[] = [];
   let offset = 0;
-  while (offset < bytes.length) {
-    const length = checkedFrameLength(bytes, view, offset);
+  while (offset < file.length) {
+    const length = checkedFrameLength(file, view, offset);
     if (length === 0) break;
     const frame = { offset, length };
     let key: string | null = null;

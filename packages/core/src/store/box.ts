@@ -299,10 +299,11 @@ export class Box<V = unknown> {
     if (!this.compactionDue() || this.closing !== null) return;
     try {
       const file = await this.writableFile();
-      const current = await file.readAll();
+      const bytes = await file.readAll();
       const kept = this.index.keptFrames();
-      const compacted = new Uint8Array(kept.reduce((total, frame) => total + frame.to.length, 0));
-      for (const { from, to } of kept) compacted.set(current.subarray(from.offset, from.offset + from.length), to.offset);
+      // Frames only move toward the start, so the file's own buffer takes the compacted copy.
+      for (const { from, to } of kept) bytes.copyWithin(to.offset, from.offset, from.offset + from.length);
+      const compacted = bytes.subarray(0, kept.reduce((total, frame) => total + frame.to.length, 0));
       await writeCompactionFile(this.fs, this.paths, compacted);
       this.file = null;
       await file.close();

@@ -11,8 +11,7 @@ export class ByteReader {
   end: number;
 
   constructor(bytes: Uint8Array, start = 0, end = bytes.length) {
-    // A plain view: slicing a Node Buffer (what node:fs returns) costs several times more.
-    this.bytes = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.bytes = bytes;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.position = start;
     this.end = end;
