@@ -6,7 +6,11 @@ import { benchRecipe, benchRecipes } from './recipes.js';
 
 const PUTS = 1000;
 
-/** 1,000 puts of one recipe into a full box, into an empty box, and the same bytes appended directly. */
+/**
+ * 1,000 puts of one recipe into a full box, into an empty box, and the same bytes appended
+ * directly. The puts supersede each other, so both boxes compact on the way (the full one once,
+ * over its whole file; the empty one every 61 puts).
+ */
 export async function benchBoxPut(store: BenchStore): Promise<boolean> {
   const full = await store.directory('put-full');
   const empty = await store.directory('put-empty');
@@ -18,20 +22,22 @@ export async function benchBoxPut(store: BenchStore): Promise<boolean> {
   const recipe = benchRecipe(123_456);
   const frame = framesOf([recipe]);
 
-  const putInto = async (directory: string, seedFile: string | null) => {
+  const sameKey = () => recipe.id;
+  const newKeys = (put: number) => `${recipe.id}${put}`;
+  const putInto = async (directory: string, seedFile: string | null, key: (put: number) => string) => {
     await rm(join(directory, 'recipes.box'), { force: true });
     if (seedFile !== null) await copyFile(seedFile, join(directory, 'recipes.box'));
     const box = await store.openRecipes(directory);
     const time = await timed(async () => {
-      for (let put = 0; put < PUTS; put++) await box.put(recipe.id, recipe);
+      for (let put = 0; put < PUTS; put++) await box.put(key(put), recipe);
       await box.settled();
     });
     await box.close();
     return time;
   };
-  const [intoFull, intoEmpty, appended] = await medians(7, [
-    () => putInto(full, join(seed, 'recipes.box')),
-    () => putInto(empty, null),
+  const [intoFull, intoEmpty, appended, newIntoFull, newIntoEmpty] = await medians(7, [
+    () => putInto(full, join(seed, 'recipes.box'), sameKey),
+    () => putInto(empty, null, sameKey),
     async () => {
       await rm(direct, { force: true });
       const file = await open(direct, 'a');
@@ -41,8 +47,12 @@ export async function benchBoxPut(store: BenchStore): Promise<boolean> {
       await file.close();
       return time;
     },
+    // Without superseded frames neither box compacts: what is left is the append alone.
+    () => putInto(full, join(seed, 'recipes.box'), newKeys),
+    () => putInto(empty, null, newKeys),
   ]);
   const a = report('1,000 puts into 5,000 recipes', intoFull ?? Number.NaN, intoEmpty ?? Number.NaN, 1.2, 'into an empty box');
   const b = report('1,000 puts into an empty box', intoEmpty ?? Number.NaN, appended ?? Number.NaN, 2, 'node:fs appends of the same bytes');
+  report('  1,000 new recipes into 5,000 (no compaction)', newIntoFull ?? Number.NaN, newIntoEmpty ?? Number.NaN, 1.2, 'into an empty box');
   return a && b;
 }
