@@ -1,22 +1,17 @@
-import { setupIonicReact } from '@ionic/react';
-import { ApplicationDirectory, messagesFor, StoreHandler } from '@pantrova/core';
-import { createRoot } from 'react-dom/client';
+import { ApplicationDirectory, StoreHandler } from '@pantrova/core';
 import { domXmlParser } from './platform/dom-xml-parser';
 import { OpfsFileSystem } from './platform/opfs-file-system';
 import { requestPersistentStorage } from './platform/persistent-storage';
-import { MyApp } from './shell/MyApp';
 import { installErrorGuard } from './shell/start/error-guard';
 import { InstallationToken } from './shell/start/installation-token';
 import { legacySettings } from './shell/start/legacy-settings';
 import { isOpenElsewhere } from './shell/start/open-elsewhere';
-import { OpenElsewherePage } from './shell/start/OpenElsewherePage';
 import { ServerCrashReports } from './shell/start/server-crash-reports';
-import { StartFailurePage } from './shell/start/StartFailurePage';
-import './theme';
 
 // Start-up, each step finished before the next. The platform binding and the cloud application
 // need no set-up in a browser: the server is the page's own origin. Nor is there a display refresh
-// rate to ask for: browsers draw at the display's rate.
+// rate to ask for: browsers draw at the display's rate. The user interface's code loads while the
+// store opens, and shows once both are there.
 async function main(): Promise<void> {
   const installation = new InstallationToken(localStorage, fetch.bind(window));
   const crashReports = new ServerCrashReports(installation, fetch.bind(window));
@@ -24,26 +19,20 @@ async function main(): Promise<void> {
   // Registering the installation is the web's app attestation. It must not hold up an offline start.
   installation.get().catch(() => undefined);
   ApplicationDirectory.set('/documents');
-  setupIonicReact({ mode: 'md' });
-  const root = createRoot(document.getElementById('root') as HTMLElement, {
-    // Errors that escape React's rendering are the framework's own: fatal.
-    onUncaughtError: (error) => {
-      crashReports.recordError(error, undefined, true).catch(() => undefined);
-    },
-  });
+  const screen = import('./shell/start/show-app').then(({ AppScreen }) => new AppScreen(crashReports));
+  const localeName = navigator.language;
   try {
     const fs = await OpfsFileSystem.open();
     // So that the browser does not evict the cookbook; start-up does not wait for the answer.
     void requestPersistentStorage().catch(() => undefined);
     const store = await StoreHandler.setupStore({ fs, xml: domXmlParser, crashReports, legacy: legacySettings });
-    root.render(<MyApp store={store} localeName={navigator.language} />);
+    (await screen).showApp(store, localeName);
   } catch (error) {
     if (isOpenElsewhere(error)) {
-      root.render(<OpenElsewherePage localeName={navigator.language} />);
+      (await screen).showOpenElsewhere(localeName);
       return;
     }
-    const { shell } = messagesFor(navigator.language.slice(0, 2));
-    root.render(<StartFailurePage message={shell.cannotOpen} retry={shell.tryAgain} />);
+    (await screen).showStartFailure(localeName);
     throw error;
   }
 }
