@@ -67,3 +67,32 @@ test.describe('on a device in Spanish', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 });
+
+test('choosing French switches every text at once, the tab staying as it was', async ({ page, snap }) => {
+  await openAppPastNameQuestion(page);
+  await mainNavigation(page).getByRole('button', { name: 'Monthly schedule' }).click();
+  await page.evaluate(() => {
+    window.pantrovaTest?.setLanguage('fr');
+  });
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Planning mensuel');
+  await expect(page.getByRole('navigation', { name: 'Navigation principale' })).toBeVisible();
+  await expect(mainNavigation(page).getByRole('button', { name: 'Planning mensuel' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  await snap('french');
+});
+
+test('what is stored survives a restart: the chosen language and the name', async ({ page }) => {
+  await openAppPastNameQuestion(page);
+  await page.evaluate(() => {
+    window.pantrovaTest?.setLanguage('de');
+  });
+  await expect(mainNavigation(page).getByRole('button', { name: 'Einkaufsliste' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('dialog', { name: 'Willkommen, wie heißt du?' })).toBeVisible();
+  await page.getByRole('textbox').fill('Max');
+  await page.getByRole('button', { name: 'Senden' }).click();
+  await expect(page.getByRole('heading', { name: "Max' Kochbuch" })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: "Max' Kochbuch" })).toBeVisible();
+  await expect(mainNavigation(page).getByRole('button', { name: 'Startseite' })).toHaveAttribute('aria-current', 'page');
+});

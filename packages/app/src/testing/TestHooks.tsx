@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
+import { useCollections } from '../shell/collections/CollectionsContext';
 import { useShellContext } from '../shell/ShellContext';
 import { installTestHooks } from './test-hooks';
 
 /** Hands the end-to-end tests their hooks into the running shell; only the test build has it. */
 export default function TestHooks() {
   const context = useShellContext();
+  const { local } = useCollections();
   useEffect(() => {
-    installTestHooks(context);
-  }, [context]);
+    installTestHooks(context, local);
+  }, [context, local]);
   return null;
 }

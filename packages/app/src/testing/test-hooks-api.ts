@@ -16,6 +16,8 @@ export interface TestHooks {
   pushLoadingPage(messages?: ResultMessages): Promise<unknown>;
   /** The running loading task; present from its start until it ends. */
   loading: SteeredTask | null;
+  /** Stores the language as the options screen will. */
+  setLanguage(code: string): void;
 }
 
 declare global {

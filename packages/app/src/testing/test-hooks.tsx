@@ -1,10 +1,11 @@
+import type { LocalProvider } from '@pantrova/core';
 import type { ShellContext } from '../shell/ShellContext';
 import { LoadingPage } from '../shell/loading/LoadingPage';
 import { NavigatorUtils } from '../shell/navigation/navigator-utils';
 import { StandInPage } from './StandInPage';
 import type { TestHooks } from './test-hooks-api';
 
-export function installTestHooks(context: ShellContext): void {
+export function installTestHooks(context: ShellContext, local: LocalProvider): void {
   const hooks: TestHooks = {
     pushPage: (messages) => NavigatorUtils.pushPage(context, <StandInPage title="Stand-in page" />, messages),
     pushSearchPage: () => NavigatorUtils.pushSearchPage(context, <StandInPage title="Stand-in search" />),
@@ -31,6 +32,9 @@ export function installTestHooks(context: ShellContext): void {
         messages,
       ),
     loading: null,
+    setLanguage: (code) => {
+      local.language = code;
+    },
   };
   window.pantrovaTest = hooks;
 }
