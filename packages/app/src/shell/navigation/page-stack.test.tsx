@@ -64,10 +64,10 @@ class FakeHistory implements SessionHistory {
   }
 }
 
-function setUp() {
+function setUp(overlaysTakeBack?: () => boolean) {
   const nav = new FakeNav();
   const history = new FakeHistory();
-  const stack = new PageStack(history);
+  const stack = new PageStack(history, overlaysTakeBack);
   stack.attach(nav as unknown as NavElement);
   return { nav, history, stack };
 }
@@ -136,5 +136,20 @@ describe('PageStack', () => {
     expect(nav.views.length).toBe(2);
     history.pressBack();
     expect(await lower).toBeUndefined();
+  });
+
+  it('leaves going back to a dialog over the top page first', async () => {
+    let dialogShown = true;
+    const { nav, history, stack } = setUp(() => {
+      const took = dialogShown;
+      dialogShown = false;
+      return took;
+    });
+    const result = stack.push(<p />);
+    history.pressBack();
+    await settle();
+    expect([nav.views.length, history.entries]).toEqual([2, 2]);
+    history.pressBack();
+    expect(await result).toBeUndefined();
   });
 });

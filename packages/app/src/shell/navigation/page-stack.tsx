@@ -53,7 +53,14 @@ export class PageStack {
   /** History moves we made ourselves and must not take for the user going back. */
   private ownMoves = 0;
 
-  constructor(private readonly history: SessionHistory) {}
+  /**
+   * @param overlaysTakeBack offers going back to what lies above the pages (dialogs, sheets) first;
+   *   true when one of them took it, so the top page stays.
+   */
+  constructor(
+    private readonly history: SessionHistory,
+    private readonly overlaysTakeBack: () => boolean = () => false,
+  ) {}
 
   /** Starts driving the nav; returns the function that stops it. */
   attach(nav: NavElement): () => void {
@@ -125,7 +132,7 @@ export class PageStack {
     this.historyEntries--;
     const top = this.pages.at(-1);
     if (top === undefined) return;
-    if (top.blocksBack) {
+    if (this.overlaysTakeBack() || top.blocksBack) {
       this.history.push();
       this.historyEntries++;
       return;
