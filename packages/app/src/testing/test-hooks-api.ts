@@ -8,6 +8,24 @@ export interface SteeredTask {
   fail(message: string): void;
 }
 
+/** The shell's dialogs, sheets, loading overlay and snack bar, opened from the tests. */
+export interface DialogTestHooks {
+  /** What the actions of the sheets did, and how many sheets were on screen then. */
+  readonly log: string[];
+  showInputDialog(title: string, initial?: string): Promise<string | undefined>;
+  showIngredientInputDialog(ingredient?: { nm: string; qnt: string }): Promise<{ nm: string; qnt: string } | undefined>;
+  /** Its confirm action writes to the log. */
+  showDecideSheet(question: string): Promise<boolean | undefined>;
+  showInfoSheet(message: string): Promise<void>;
+  /** One row per label; each row's action writes to the log and opens an information sheet. */
+  showListSheet(labels: string[]): void;
+  /** Runs until `finishLoading` or `failLoading`. */
+  showLoadingIndicator(): Promise<string>;
+  finishLoading(result: string): void;
+  failLoading(message: string): void;
+  showSnackBar(message: string): void;
+}
+
 /** What the end-to-end tests reach as `window.pantrovaTest` in the test build. */
 export interface TestHooks {
   pushPage(messages?: ResultMessages): Promise<unknown>;
@@ -18,6 +36,7 @@ export interface TestHooks {
   loading: SteeredTask | null;
   /** Stores the language as the options screen will. */
   setLanguage(code: string): void;
+  dialogs: DialogTestHooks;
 }
 
 declare global {

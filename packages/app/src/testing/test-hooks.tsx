@@ -2,6 +2,7 @@ import type { LocalProvider } from '@pantrova/core';
 import type { ShellContext } from '../shell/ShellContext';
 import { LoadingPage } from '../shell/loading/LoadingPage';
 import { NavigatorUtils } from '../shell/navigation/navigator-utils';
+import { dialogTestHooks } from './dialog-test-hooks';
 import { StandInPage } from './StandInPage';
 import type { TestHooks } from './test-hooks-api';
 
@@ -35,6 +36,7 @@ export function installTestHooks(context: ShellContext, local: LocalProvider): v
     setLanguage: (code) => {
       local.language = code;
     },
+    dialogs: dialogTestHooks(),
   };
   window.pantrovaTest = hooks;
 }

@@ -16,8 +16,10 @@ function slide(entering: boolean) {
       .duration(SLIDE_MS)
       .easing('cubic-bezier(0.4, 0, 0.2, 1)')
       .fromTo('transform', entering ? hidden : shown, entering ? shown : hidden)
-      // Ionic keeps the banner see-through until its animation says otherwise.
-      .fromTo('opacity', 1, 1);
+      // Ionic's style keeps the banner see-through until an animation says otherwise; once in
+      // place it keeps its place and colour by style, not by a lingering animation.
+      .fromTo('opacity', 1, 1)
+      .afterStyles(entering ? { transform: shown, opacity: '1' } : {});
   };
 }
 

@@ -5,3 +5,4 @@ export { ShowSheet } from './show-sheet';
 export { ShowListSheet } from './show-list-sheet';
 export { ShowDialogUtil } from './show-dialog-util';
 export { SnackBar } from './snack-bar';
+export { backToOverlays } from './overlay-back';
