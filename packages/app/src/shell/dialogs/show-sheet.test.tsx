@@ -83,4 +83,40 @@ describe('ShowSheet.showSheet', () => {
     await settle();
     expect(shownModals().map((modal) => modal.classList.contains(shape))).toEqual([true]);
   });
+
+  it('stays while its content blocks going back, and still closes itself', async () => {
+    function Busy() {
+      const scope = usePageScope();
+      return (
+        <>
+          <button
+            type="button"
+            onClick={() => {
+              scope.blockBack(true);
+            }}
+          >
+            Start saving
+          </button>
+          <button
+            type="button"
+            onClick={() => {
+              scope.close('saved');
+            }}
+          >
+            Done
+          </button>
+        </>
+      );
+    }
+    renderOverlayHost();
+    const closed = ShowSheet.showSheet(<Busy />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Start saving' }));
+    await settle();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await settle();
+    expect(shownModals()).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await closed).toBe('saved');
+  });
 });
