@@ -4,7 +4,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/dist-test/**', 'e2e/screenshots/**', 'playwright-report/**', 'test-results/**', '**/node_modules/**', 'data/**'] },
+  { ignores: ['**/dist/**', '**/.tsbuild/**', '**/dist-test/**', 'e2e/screenshots/**', 'playwright-report/**', 'test-results/**', '**/node_modules/**', 'data/**'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
