@@ -49,9 +49,12 @@ export async function benchStartup(store: BenchStore): Promise<boolean> {
   }
 }
 
+/** The production build of the app, and the core's build that the server runs on. */
 function buildApp(): void {
-  const build = spawnSync('npm', ['run', 'build', '-w', '@pantrova/app'], { cwd: join(import.meta.dirname, '..'), encoding: 'utf8' });
-  if (build.status !== 0) throw new Error(`The app did not build:\n${build.stdout}\n${build.stderr}`);
+  for (const workspace of ['@pantrova/core', '@pantrova/app']) {
+    const build = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: join(import.meta.dirname, '..'), encoding: 'utf8' });
+    if (build.status !== 0) throw new Error(`${workspace} did not build:\n${build.stdout}\n${build.stderr}`);
+  }
 }
 
 /** The four box files of a cookbook that has been started before, base64 by box name. */
