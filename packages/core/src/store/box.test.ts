@@ -459,6 +459,16 @@ describe('compaction', () => {
     expect(again.get('k99')).toBe(expected.find(([key]) => key === 'k99')?.[1]);
   });
 
+  it('settled() waits for a compaction that the last of many writes in flight starts', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await open(fs);
+    await box.putAll(Array.from({ length: 300 }, (_, index) => [`k${index}`, index]));
+    const writes = Array.from({ length: 61 }, (_, index) => box.put(`k${index}`, -index));
+    await box.settled();
+    expect(frameKeys(fs.bytesOf(DATA))).toHaveLength(300);
+    await Promise.all(writes);
+  });
+
   it('keeps the writes issued while it runs, in their order', async () => {
     const fs = new MemoryFileSystem();
     const box = await open(fs);

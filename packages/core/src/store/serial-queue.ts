@@ -8,8 +8,12 @@ export class SerialQueue {
     return result;
   }
 
-  /** Resolves once every task given so far has finished. */
+  /** Resolves once no task is left, including tasks that running tasks add on their way. */
   async idle(): Promise<void> {
-    await this.tail;
+    let last: Promise<unknown>;
+    do {
+      last = this.tail;
+      await last;
+    } while (last !== this.tail);
   }
 }
