@@ -270,6 +270,16 @@ describe('writing', () => {
     expect(frameKeys(fs.bytesOf(DATA))).toEqual(keys);
   });
 
+  it('keeps the bytes of a write on its way intact while later writes are encoded, and after it settled', async () => {
+    const fs = new MemoryFileSystem();
+    let box = await open(slowerForEarlierAppends(fs));
+    const writes = Array.from({ length: 6 }, (_, index) => box.put(`k${index}`, `value ${index}`.repeat(index + 1)));
+    await Promise.all(writes);
+    for (let index = 6; index < 9; index++) await box.put(`k${index}`, `value ${index}`);
+    box = await reopened(fs, box);
+    expect(entriesOf(box)).toEqual(Array.from({ length: 9 }, (_, index) => [`k${index}`, `value ${index}`.repeat(index < 6 ? index + 1 : 1)]));
+  });
+
   it('waits for pending writes when closing, then refuses writes and frees the lock', async () => {
     const fs = new MemoryFileSystem();
     const box = await open(fs);

@@ -60,9 +60,18 @@ const MAX_KEPT_SCRATCH_BYTES = 1024 * 1024;
 
 export type WriteFailedListener = (failure: BoxWriteError) => void;
 
+interface EncodedFrame {
+  readonly key: string;
+  readonly start: number;
+  readonly length: number;
+  readonly deletion: boolean;
+}
+
 interface EncodedWrite {
   readonly bytes: Uint8Array;
-  readonly frames: readonly { key: string; start: number; length: number; deletion: boolean }[];
+  readonly frames: readonly EncodedFrame[];
+  /** The writer that holds `bytes`, lent to this write until it settles; null for a copy. */
+  readonly writer: ByteWriter | null;
 }
 
 /** Opens a box in `directory` (created when missing), recovering what a crash left behind. */
@@ -117,7 +126,11 @@ export class Box<V = unknown> {
   private readonly lock: FileLock;
   private readonly accepts: (value: unknown) => boolean;
   private readonly frames: FrameEncoder;
-  /** Frames are encoded here, then copied out at their size. */
+  /**
+   * A write's frames are encoded here and appended straight from it; null while a write is on its
+   * way with them. Writes issued meanwhile encode into {@link scratch} and are copied out.
+   */
+  private idleWriter: ByteWriter | null = new ByteWriter(SCRATCH_BYTES);
   private scratch = new ByteWriter(SCRATCH_BYTES);
   private readonly table: Map<string, V>;
   private readonly index: DiskIndex;
@@ -230,24 +243,36 @@ export class Box<V = unknown> {
   }
 
   private encode(changes: Map<string, Slot<V>>): EncodedWrite {
-    const out = this.scratch;
+    const lent = this.idleWriter;
+    const out = lent ?? this.scratch;
     out.clear();
-    const frames = [...changes].map(([key, slot]) => {
+    const frames: EncodedFrame[] = [];
+    for (const [key, slot] of changes) {
       if (slot !== ABSENT && !this.accepts(slot)) {
         throw new UnsupportedValueError(`Box "${this.name}" does not hold a value like the one for "${key}"`);
       }
       const start = out.length;
       this.frames.write(out, key, slot);
-      return { key, start, length: out.length - start, deletion: slot === ABSENT };
-    });
-    const bytes = out.written().slice();
-    // A huge putAll must not keep its buffer alive for the life of the box.
-    if (out.capacity > MAX_KEPT_SCRATCH_BYTES) this.scratch = new ByteWriter(SCRATCH_BYTES);
-    return { bytes, frames };
+      frames.push({ key, start, length: out.length - start, deletion: slot === ABSENT });
+    }
+    if (lent !== null) {
+      this.idleWriter = null;
+      return { bytes: lent.written(), frames, writer: lent };
+    }
+    const bytes = new Uint8Array(out.length);
+    bytes.set(out.written());
+    if (!keepable(out)) this.scratch = new ByteWriter(SCRATCH_BYTES);
+    return { bytes, frames, writer: null };
+  }
+
+  /** A settled write's bytes are no longer needed: the writer it was lent takes the next write. */
+  private release(write: EncodedWrite): void {
+    if (write.writer !== null) this.idleWriter = keepable(write.writer) ? write.writer : new ByteWriter(SCRATCH_BYTES);
   }
 
   private async append(write: EncodedWrite, pending: PendingWrite<V>): Promise<void> {
     const start = this.fileLength;
+    const length = write.bytes.length;
     try {
       const file = await this.writableFile();
       this.tailUncertain = true;
@@ -259,8 +284,10 @@ export class Box<V = unknown> {
       const failure = new BoxWriteError(this.name, [...pending.changes.keys()], cause);
       this.announce(failure);
       throw failure;
+    } finally {
+      this.release(write);
     }
-    this.fileLength += write.bytes.length;
+    this.fileLength += length;
     this.ledger.succeeded(pending);
     for (const frame of write.frames) {
       if (frame.deletion) this.index.delete(frame.key);
@@ -340,4 +367,9 @@ export class Box<V = unknown> {
 
 function acceptsAnything(): boolean {
   return true;
+}
+
+/** A huge putAll must not keep its buffer alive for the life of the box. */
+function keepable(writer: ByteWriter): boolean {
+  return writer.capacity <= MAX_KEPT_SCRATCH_BYTES;
 }
