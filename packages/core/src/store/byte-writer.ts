@@ -1,5 +1,6 @@
 const textEncoder = new TextEncoder();
-const SHORT_TEXT_LENGTH = 64;
+/** Up to this length a text is written by hand; beyond it the encoder's call pays off. */
+const SHORT_TEXT_LENGTH = 32;
 
 /** Collects bytes in one growing buffer; numbers little-endian. */
 export class ByteWriter {
@@ -62,20 +63,32 @@ export class ByteWriter {
   utf8(text: string): number {
     // A UTF-16 unit never takes more than three UTF-8 bytes.
     this.reserve(text.length * 3);
-    if (text.length <= SHORT_TEXT_LENGTH && this.shortAscii(text)) return text.length;
-    const { written } = textEncoder.encodeInto(text, this.buffer.subarray(this.position));
-    this.position += written;
+    const start = this.position;
+    if (text.length <= SHORT_TEXT_LENGTH && this.shortText(text)) return this.position - start;
+    const { written } = textEncoder.encodeInto(text, this.buffer.subarray(start));
+    this.position = start + written;
     return written;
   }
 
-  /** Writes a short text by hand when it is ASCII, which is faster than an encoder call; else writes nothing. */
-  private shortAscii(text: string): boolean {
+  /**
+   * Writes a short text by hand when each of its characters takes one or two bytes (ASCII and
+   * accented letters), which is faster than an encoder call; else leaves the position as it was.
+   */
+  private shortText(text: string): boolean {
+    const buffer = this.buffer;
+    let at = this.position;
     for (let index = 0; index < text.length; index++) {
       const code = text.charCodeAt(index);
-      if (code >= 0x80) return false;
-      this.buffer[this.position + index] = code;
+      if (code < 0x80) {
+        buffer[at++] = code;
+      } else if (code < 0x800) {
+        buffer[at++] = 0xc0 | (code >> 6);
+        buffer[at++] = 0x80 | (code & 0x3f);
+      } else {
+        return false;
+      }
     }
-    this.position += text.length;
+    this.position = at;
     return true;
   }
 
