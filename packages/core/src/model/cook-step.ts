@@ -1,50 +1,19 @@
 import { type DataMap, optionalText, requireMap, requireText } from './map-reading.js';
-import {
-  type PictureReference,
-  cloudReference,
-  isLocalPicture,
-  normalizedReference,
-  replacedReference,
-  resolvedReference,
-} from './picture-reference.js';
+import type { PictureReference } from './picture-reference.js';
+import { Pictured } from './pictured.js';
 
 /** One preparation step, with an optional picture. */
-export class CookStep {
-  private storedImg: PictureReference;
-
+export class CookStep extends Pictured {
   constructor(
     public txt: string,
     img: PictureReference = null,
   ) {
-    this.storedImg = normalizedReference(img);
-  }
-
-  /** The picture to open: a relative local picture resolved against the documents directory. */
-  get img(): PictureReference {
-    return resolvedReference(this.storedImg);
-  }
-
-  set img(reference: PictureReference) {
-    this.storedImg = replacedReference(this.storedImg, reference);
-  }
-
-  /** The reference as kept, local pictures in their relative "/images" form. */
-  get storedImage(): PictureReference {
-    return this.storedImg;
-  }
-
-  /** Replaces the kept reference as it is, without the conversions of the `img` accessor. */
-  setStoredImage(reference: PictureReference): void {
-    this.storedImg = reference;
-  }
-
-  get hasLocalImage(): boolean {
-    return isLocalPicture(this.storedImg);
+    super(img);
   }
 
   /** The cloud form. */
   toMap(): { txt: string; img: PictureReference } {
-    return { txt: this.txt, img: cloudReference(this.storedImg) };
+    return { txt: this.txt, img: this.cloudImage };
   }
 
   /** The form of files and the library: a local picture as its full path. */

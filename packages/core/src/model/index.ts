@@ -2,6 +2,7 @@ export * from './application-directory.js';
 export * from './id-generator.js';
 export * from './map-reading.js';
 export * from './picture-reference.js';
+export * from './pictured.js';
 export * from './ingredient.js';
 export * from './cook-step.js';
 export * from './recipe.js';

@@ -12,14 +12,8 @@ import {
   requireMap,
   requireText,
 } from './map-reading.js';
-import {
-  type PictureReference,
-  cloudReference,
-  isLocalPicture,
-  normalizedReference,
-  replacedReference,
-  resolvedReference,
-} from './picture-reference.js';
+import type { PictureReference } from './picture-reference.js';
+import { Pictured } from './pictured.js';
 
 export interface RecipeFields {
   id: string;
@@ -81,7 +75,7 @@ export interface RecipeUploadMap {
 }
 
 /** A recipe: what the cookbook is made of. */
-export class Recipe {
+export class Recipe extends Pictured {
   id: string;
   nm: string;
   /** The single folder of the older layout; only consulted when `folders` is absent or empty. */
@@ -97,14 +91,13 @@ export class Recipe {
   stps: CookStep[];
   /** Download count of a recipe from the community library; never stored locally. */
   downloads: number | null;
-  private storedImg: PictureReference;
   private storedFolderList: string[] | null;
 
   constructor(fields: RecipeFields) {
+    super(fields.img);
     this.id = fields.id;
     this.nm = fields.nm;
     this.fol = fields.fol;
-    this.storedImg = normalizedReference(fields.img);
     this.time = fields.time;
     this.prs = fields.prs;
     this.prsTp = fields.prsTp ?? null;
@@ -113,29 +106,6 @@ export class Recipe {
     this.stps = fields.stps;
     this.storedFolderList = fields.folders ?? null;
     this.downloads = fields.downloads ?? null;
-  }
-
-  /** The picture to open: a relative local picture resolved against the documents directory. */
-  get img(): PictureReference {
-    return resolvedReference(this.storedImg);
-  }
-
-  set img(reference: PictureReference) {
-    this.storedImg = replacedReference(this.storedImg, reference);
-  }
-
-  /** The reference as kept, local pictures in their relative "/images" form. */
-  get storedImage(): PictureReference {
-    return this.storedImg;
-  }
-
-  /** Replaces the kept reference as it is, without the conversions of the `img` accessor. */
-  setStoredImage(reference: PictureReference): void {
-    this.storedImg = reference;
-  }
-
-  get hasLocalImage(): boolean {
-    return isLocalPicture(this.storedImg);
   }
 
   /**
@@ -163,7 +133,7 @@ export class Recipe {
       nm: this.nm,
       prs: this.prs,
       folders: this.storedFolderList,
-      img: cloudReference(this.storedImg),
+      img: this.cloudImage,
       prsTp: this.prsTp,
       fol: this.fol,
       src: this.src,
@@ -196,7 +166,7 @@ export class Recipe {
     return {
       nm: this.nm,
       prs: this.prs,
-      img: this.storedImg,
+      img: this.storedImage,
       downloads: 0,
       prsTp: this.prsTp,
       src: this.src,
