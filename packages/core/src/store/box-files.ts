@@ -42,15 +42,3 @@ export async function recoverCompaction(fs: FileSystem, paths: BoxPaths): Promis
   if (await fs.exists(paths.data)) await fs.delete(paths.compaction);
   else if (await fs.exists(paths.compaction)) await fs.rename(paths.compaction, paths.data);
 }
-
-/** Writes the compacted frames and makes them durable before they replace the data file. */
-export async function writeCompactionFile(fs: FileSystem, paths: BoxPaths, bytes: Uint8Array): Promise<void> {
-  const file = await fs.openAppendable(paths.compaction);
-  try {
-    await file.truncate(0);
-    await file.append(bytes);
-    await file.flush();
-  } finally {
-    await file.close();
-  }
-}

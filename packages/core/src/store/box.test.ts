@@ -515,6 +515,103 @@ describe('compaction', () => {
   });
 });
 
+describe('a compaction beside the writes', () => {
+  /** A box of 300 keys whose next overwrite of k0 starts a compaction that waits, before making its copy durable, until let go. */
+  async function boxBeforeCompaction() {
+    const fs = new MemoryFileSystem();
+    let letGo = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    const box = await open(heldCompactionFlush(fs, held));
+    await box.putAll(Array.from({ length: 300 }, (_, index) => [`k${index}`, index]));
+    for (let round = 0; round < 60; round++) await box.put('k0', round);
+    await box.put('k0', 'starts it');
+    return { fs, box, letGo };
+  }
+
+  it('lets writes reach the file while it copies, and keeps them in the copy', async () => {
+    const { fs, box, letGo } = await boxBeforeCompaction();
+    await box.put('k1', 'while copying');
+    await box.delete('k2');
+    await box.putAll([
+      ['k3', 'also'],
+      ['new', 'key'],
+    ]);
+    expect(frameKeys(fs.bytesOf(DATA))).toHaveLength(365);
+    letGo();
+    await box.settled();
+    const frames = frameKeys(fs.bytesOf(DATA));
+    expect(new Set(frames.slice(0, 300)).size).toBe(300);
+    expect(frames.slice(300)).toEqual(['k1', '-k2', 'k3', 'new']);
+    const again = await reopened(fs, box);
+    expect(again.length).toBe(300);
+    expect([again.get('k0'), again.get('k1'), again.has('k2'), again.get('k3'), again.get('new')]).toEqual(['starts it', 'while copying', false, 'also', 'key']);
+  });
+
+  it('counts the frames written meanwhile toward the next compaction', async () => {
+    const { fs, box, letGo } = await boxBeforeCompaction();
+    for (let round = 0; round < 30; round++) await box.put('k5', round);
+    letGo();
+    await box.settled();
+    expect(frameKeys(fs.bytesOf(DATA))).toHaveLength(330);
+    await overwrite(box, 'k6', 31);
+    expect(frameKeys(fs.bytesOf(DATA))).toHaveLength(300);
+    const again = await reopened(fs, box);
+    expect([again.get('k5'), again.get('k6')]).toEqual([29, 30]);
+  });
+
+  it('leaves a failed append out of the copy', async () => {
+    const { fs, box, letGo } = await boxBeforeCompaction();
+    fs.failNext({ operation: 'append', path: DATA, keepBytes: 7 });
+    await expect(box.put('k1', 'lost')).rejects.toThrow(BoxWriteError);
+    await box.put('k1', 'kept');
+    letGo();
+    await box.settled();
+    expect(frameKeys(fs.bytesOf(DATA))).toHaveLength(301);
+    expect((await reopened(fs, box)).get('k1')).toBe('kept');
+  });
+
+  it('that fails at the rename leaves the data file with every frame, also those written meanwhile', async () => {
+    const { fs, box, letGo } = await boxBeforeCompaction();
+    fs.failNext({ operation: 'rename', path: COMPACTION });
+    await box.put('k1', 'while copying');
+    letGo();
+    await box.settled();
+    expect(frameKeys(fs.bytesOf(DATA))).toHaveLength(362);
+    expect(await fs.exists(COMPACTION)).toBe(false);
+    await box.put('k2', 'after it');
+    const again = await reopened(fs, box);
+    expect([again.get('k0'), again.get('k1'), again.get('k2')]).toEqual(['starts it', 'while copying', 'after it']);
+  });
+
+  it('is waited for by closing', async () => {
+    const { fs, box, letGo } = await boxBeforeCompaction();
+    const closed = box.close();
+    letGo();
+    await closed;
+    expect(frameKeys(fs.bytesOf(DATA))).toHaveLength(300);
+    expect(await fs.exists(COMPACTION)).toBe(false);
+  });
+});
+
+/** Flushes of the compaction file wait until `held` settles. */
+function heldCompactionFlush(fs: MemoryFileSystem, held: Promise<void>): FileSystem {
+  return Object.assign(Object.create(fs) as FileSystem, {
+    openAppendable: async (path: string): Promise<AppendableFile> => {
+      const file = await fs.openAppendable(path);
+      if (path !== COMPACTION) return file;
+      return {
+        ...file,
+        flush: async () => {
+          await held;
+          await file.flush();
+        },
+      };
+    },
+  });
+}
+
 describe('a compaction cut off by a crash', () => {
   async function crashDuringCompaction(operation: 'flush' | 'rename') {
     const fs = new MemoryFileSystem();

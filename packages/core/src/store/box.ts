@@ -21,19 +21,21 @@
  *   through compaction, until a write of its key supersedes it. Cutting the file there would lose
  *   every later good frame; refusing to open would lock the user out of the whole cookbook.
  * - Dead frames are the frames in the file minus the live keys: an overwrite kills the old frame,
- *   a deletion kills itself and the frame it removes. Compaction copies the frames still in effect
- *   from the file (what is on disk, never memory), makes the copy durable and renames it over the
- *   data file. One that fails leaves the data file as it was and is tried again once the dead
- *   frames have doubled.
+ *   a deletion kills itself and the frame it removes. Compaction runs beside the writes: it copies
+ *   the frames in effect at its start from the file (what is on disk, never memory) and makes the
+ *   copy durable; then, between two writes, it adds the frames appended meanwhile as they were
+ *   appended, makes them durable too and renames the copy over the data file. One that fails
+ *   leaves the data file as it was and is tried again once the dead frames have doubled.
  * - A failed append is cut off the file again, the change is undone in memory so that memory
  *   equals the file, and the failure goes both to the caller and to {@link Box.onWriteFailed}.
  */
 import type { AppendableFile, FileLock, FileSystem } from '../ports/file-system.js';
 import { type BoxContent, readBoxContent } from './box-content.js';
-import { type BoxPaths, boxName, boxPaths, lockBox, recoverCompaction, writeCompactionFile } from './box-files.js';
+import { Compaction } from './box-compaction.js';
+import { type BoxPaths, boxName, boxPaths, lockBox, recoverCompaction } from './box-files.js';
 import { ByteWriter } from './byte-writer.js';
 import type { CodecRegistry } from './codec-registry.js';
-import type { DiskIndex } from './disk-index.js';
+import type { DiskIndex, WrittenFrame } from './disk-index.js';
 import { ABSENT, FrameEncoder } from './frame-format.js';
 import { plainValues } from './plain-values.js';
 import { SerialQueue } from './serial-queue.js';
@@ -60,16 +62,9 @@ const MAX_KEPT_SCRATCH_BYTES = 1024 * 1024;
 
 export type WriteFailedListener = (failure: BoxWriteError) => void;
 
-interface EncodedFrame {
-  readonly key: string;
-  readonly start: number;
-  readonly length: number;
-  readonly deletion: boolean;
-}
-
 interface EncodedWrite {
   readonly bytes: Uint8Array;
-  readonly frames: readonly EncodedFrame[];
+  readonly frames: readonly WrittenFrame[];
   /** The writer that holds `bytes`, lent to this write until it settles; null for a copy. */
   readonly writer: ByteWriter | null;
 }
@@ -138,7 +133,7 @@ export class Box<V = unknown> {
   private readonly queue = new SerialQueue();
   private readonly listeners = new Set<WriteFailedListener>();
   private sortedKeys: string[] | null = null;
-  /** Null after a compaction could not reopen the data file; the next write tries again. */
+  /** Null after a compaction closed the data file; the next write opens it again. */
   private file: AppendableFile | null;
   /** The end of the last frame known to be in the file. */
   private fileLength: number;
@@ -150,6 +145,10 @@ export class Box<V = unknown> {
    * lasting fault does not cost the file's size on every write.
    */
   private compactionDeferredUntil = 0;
+  /** The compaction under way; it hears of every append until it ends. */
+  private compaction: Compaction | null = null;
+  /** Settles once the latest compaction has ended, well or not. */
+  private compactionEnded: Promise<void> = Promise.resolve();
 
   /** Use {@link openBox}. */
   constructor(parts: BoxParts<V>) {
@@ -217,13 +216,17 @@ export class Box<V = unknown> {
   }
 
   /** Resolves once every write issued so far has settled (and a compaction it started has run). */
-  settled(): Promise<void> {
-    return this.queue.idle();
+  async settled(): Promise<void> {
+    await this.queue.idle();
+    while (this.compaction !== null) {
+      await this.compactionEnded;
+      await this.queue.idle();
+    }
   }
 
-  /** Waits for pending writes, then closes the file and releases the lock. */
+  /** Waits for pending writes (and a compaction under way), then closes the file and releases the lock. */
   close(): Promise<void> {
-    this.closing ??= this.queue.idle().then(async () => {
+    this.closing ??= this.settled().then(async () => {
       try {
         await this.file?.close();
       } finally {
@@ -246,7 +249,7 @@ export class Box<V = unknown> {
     const lent = this.idleWriter;
     const out = lent ?? this.scratch;
     out.clear();
-    const frames: EncodedFrame[] = [];
+    const frames: WrittenFrame[] = [];
     for (const [key, slot] of changes) {
       if (slot !== ABSENT && !this.accepts(slot)) {
         throw new UnsupportedValueError(`Box "${this.name}" does not hold a value like the one for "${key}"`);
@@ -272,28 +275,26 @@ export class Box<V = unknown> {
 
   private async append(write: EncodedWrite, pending: PendingWrite<V>): Promise<void> {
     const start = this.fileLength;
-    const length = write.bytes.length;
+    let file: AppendableFile;
     try {
-      const file = await this.writableFile();
+      file = await this.writableFile();
       this.tailUncertain = true;
       await file.append(write.bytes);
       this.tailUncertain = false;
     } catch (cause) {
+      this.release(write);
       await this.cutUncertainTail();
       for (const [key, slot] of this.ledger.failed(pending)) this.setInMemory(key, slot);
       const failure = new BoxWriteError(this.name, [...pending.changes.keys()], cause);
       this.announce(failure);
       throw failure;
-    } finally {
-      this.release(write);
     }
-    this.fileLength += length;
+    this.fileLength += write.bytes.length;
+    this.compaction?.record(write.bytes, write.frames);
+    this.release(write);
     this.ledger.succeeded(pending);
-    for (const frame of write.frames) {
-      if (frame.deletion) this.index.delete(frame.key);
-      else this.index.set(frame.key, { offset: start + frame.start, length: frame.length });
-    }
-    if (this.compactionDue()) void this.queue.run(() => this.compact());
+    this.index.addWritten(write.frames, start);
+    if (this.compactionDue()) this.startCompaction(file);
   }
 
   /** The data file, ready to append at `fileLength`. */
@@ -318,30 +319,46 @@ export class Box<V = unknown> {
   }
 
   private compactionDue(): boolean {
-    return this.index.needsCompaction() && this.index.deadFrames >= this.compactionDeferredUntil;
+    return (
+      this.compaction === null &&
+      this.closing === null &&
+      this.index.needsCompaction() &&
+      this.index.deadFrames >= this.compactionDeferredUntil
+    );
+  }
+
+  /** Starts a compaction of the frames in effect now, with the data file they are in. */
+  private startCompaction(data: AppendableFile): void {
+    const compaction = new Compaction(this.fs, this.paths, this.index.keptFrames(), this.fileLength);
+    this.compaction = compaction;
+    this.compactionEnded = this.compact(compaction, data);
   }
 
   /** Rewrites the file with only the frames still in effect; one that fails leaves the data file as it was. */
-  private async compact(): Promise<void> {
-    if (!this.compactionDue() || this.closing !== null) return;
+  private async compact(compaction: Compaction, data: AppendableFile): Promise<void> {
     try {
-      const file = await this.writableFile();
-      const bytes = await file.readAll();
-      const kept = this.index.keptFrames();
-      // Frames only move toward the start, so the file's own buffer takes the compacted copy.
-      for (const { from, to } of kept) bytes.copyWithin(to.offset, from.offset, from.offset + from.length);
-      const compacted = bytes.subarray(0, kept.reduce((total, frame) => total + frame.to.length, 0));
-      await writeCompactionFile(this.fs, this.paths, compacted);
-      this.file = null;
-      await file.close();
-      await this.fs.rename(this.paths.compaction, this.paths.data);
-      this.fileLength = compacted.length;
-      this.index.compacted(kept);
-      this.compactionDeferredUntil = 0;
+      await compaction.copy(data);
+      await this.queue.run(() => this.replaceDataFile(compaction, data));
     } catch {
       this.compactionDeferredUntil = this.index.deadFrames * 2;
-      await this.fs.delete(this.paths.compaction).catch(() => undefined);
+      await compaction.abandon();
+      this.compaction = null;
     }
+  }
+
+  /** Between two writes: completes the copy with the frames appended meanwhile and renames it over the data file. */
+  private async replaceDataFile(compaction: Compaction, data: AppendableFile): Promise<void> {
+    await compaction.finish();
+    this.file = null;
+    await data.close();
+    await this.fs.rename(this.paths.compaction, this.paths.data);
+    this.fileLength = compaction.length;
+    // The copy holds whole frames only: what a failed append may have left stays in the old file.
+    this.tailUncertain = false;
+    this.index.compacted(compaction.kept);
+    this.index.addWritten(compaction.frames, compaction.keptLength);
+    this.compactionDeferredUntil = 0;
+    this.compaction = null;
   }
 
   private setInMemory(key: string, slot: Slot<V>): void {

@@ -10,6 +10,14 @@ interface UnreadableFrame {
   readonly range: FrameRange;
 }
 
+/** A frame of one write: a put or a deletion of its key, placed by its start within the write's bytes. */
+export interface WrittenFrame {
+  readonly key: string;
+  readonly start: number;
+  readonly length: number;
+  readonly deletion: boolean;
+}
+
 /** A frame kept by compaction, with its place in the compacted file. */
 export interface KeptFrame {
   readonly key: string | null;
@@ -46,6 +54,14 @@ export class DiskIndex {
   delete(key: string): void {
     this.dead += this.live.delete(key) ? 2 : 1;
     this.supersedeUnreadable(key);
+  }
+
+  /** The frames of a write whose bytes were appended at `offset`, in their order. */
+  addWritten(frames: readonly WrittenFrame[], offset: number): void {
+    for (const frame of frames) {
+      if (frame.deletion) this.delete(frame.key);
+      else this.set(frame.key, { offset: offset + frame.start, length: frame.length });
+    }
   }
 
   addUnreadable(key: string | null, frame: FrameRange): void {
