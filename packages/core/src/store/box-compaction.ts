@@ -8,8 +8,7 @@ import type { KeptFrame, WrittenFrame } from './disk-index.js';
  * It keeps the frames in effect when it starts: {@link copy} copies them from the data file (what
  * is on disk, never memory) into the compaction file and makes them durable, while the box goes on
  * appending and {@link record}s each append. {@link finish}, run between two writes, adds those
- * frames to the copy as they were appended and makes them durable too; then the copy can replace
- * the data file.
+ * frames to the copy as they were appended; then the copy can replace the data file.
  */
 export class Compaction {
   /** Where the frames appended meanwhile start in the copy. */
@@ -60,16 +59,19 @@ export class Compaction {
     for (const frame of frames) this.appendedFrames.push({ ...frame, start: start + frame.start });
   }
 
-  /** After {@link copy}, while no write runs: adds the recorded frames, makes them durable and closes the copy. */
+  /**
+   * After {@link copy}, while no write runs: adds the recorded frames and closes the copy. They are
+   * not synced, as no append is: a crash may cost them, as it may cost the last frames of any box.
+   */
   async finish(): Promise<void> {
     const file = this.file;
     if (file === null) throw new Error('The compaction file was not written');
-    if (this.appended.length > 0) {
-      await file.append(this.appended.written());
-      await file.flush();
-    }
     this.file = null;
-    await file.close();
+    try {
+      if (this.appended.length > 0) await file.append(this.appended.written());
+    } finally {
+      await file.close();
+    }
   }
 
   /** After a failure: closes and deletes the copy, as far as it goes; the data file is untouched. */

@@ -24,7 +24,7 @@
  *   a deletion kills itself and the frame it removes. Compaction runs beside the writes: it copies
  *   the frames in effect at its start from the file (what is on disk, never memory) and makes the
  *   copy durable; then, between two writes, it adds the frames appended meanwhile as they were
- *   appended, makes them durable too and renames the copy over the data file. One that fails
+ *   appended (unsynced, like any append) and renames the copy over the data file. One that fails
  *   leaves the data file as it was and is tried again once the dead frames have doubled.
  * - A failed append is cut off the file again, the change is undone in memory so that memory
  *   equals the file, and the failure goes both to the caller and to {@link Box.onWriteFailed}.
@@ -348,9 +348,9 @@ export class Box<V = unknown> {
 
   /** Between two writes: completes the copy with the frames appended meanwhile and renames it over the data file. */
   private async replaceDataFile(compaction: Compaction, data: AppendableFile): Promise<void> {
-    await compaction.finish();
     this.file = null;
-    await data.close();
+    // Both are closed before the rename: a platform may refuse to replace or move an open file.
+    await Promise.all([compaction.finish(), data.close()]);
     await this.fs.rename(this.paths.compaction, this.paths.data);
     this.fileLength = compaction.length;
     // The copy holds whole frames only: what a failed append may have left stays in the old file.
