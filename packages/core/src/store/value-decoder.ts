@@ -77,7 +77,8 @@ export class ValueDecoder<T> {
 
   private readFields(reader: ByteReader, depth: number): (T | undefined)[] {
     const count = reader.uint8();
-    const fields: (T | undefined)[] = [];
+    // Sized up front: growing an empty array field by field costs opening several reallocations per record.
+    const fields = new Array<T | undefined>(count);
     for (let index = 0; index < count; index++) {
       const fieldNumber = reader.uint8();
       fields[fieldNumber] = this.read(reader, depth + 1);
