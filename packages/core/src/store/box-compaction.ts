@@ -38,9 +38,13 @@ export class Compaction {
     return this.appendedFrames;
   }
 
-  /** Copies the kept frames from the data file into the compaction file and makes them durable. */
-  async copy(data: AppendableFile): Promise<void> {
-    const bytes = await data.readAll();
+  /**
+   * Copies the kept frames from the data file into the compaction file and makes them durable. The
+   * data file is read by its path, not through the box's handle: appends through a handle slow
+   * down a lot while a large read goes through the same one.
+   */
+  async copy(): Promise<void> {
+    const bytes = await this.fs.readFile(this.paths.data);
     if (bytes.length < this.dataLength) throw new Error(`The data file ends before byte ${this.dataLength}`);
     // Frames only move toward the start, so the file's own buffer takes the compacted copy.
     for (const { from, to } of this.kept) {

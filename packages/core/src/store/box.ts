@@ -337,7 +337,7 @@ export class Box<V = unknown> {
   /** Rewrites the file with only the frames still in effect; one that fails leaves the data file as it was. */
   private async compact(compaction: Compaction, data: AppendableFile): Promise<void> {
     try {
-      await compaction.copy(data);
+      await compaction.copy();
       await this.queue.run(() => this.replaceDataFile(compaction, data));
     } catch {
       this.compactionDeferredUntil = this.index.deadFrames * 2;
