@@ -77,7 +77,7 @@ export class ValueDecoder<T> {
 
   private readFields(reader: ByteReader, depth: number): (T | undefined)[] {
     const count = reader.uint8();
-    // Sized up front: growing an empty array field by field costs opening several reallocations per record.
+    // Sized up front: growing an empty array field by field made opening a large box measurably slower.
     const fields = new Array<T | undefined>(count);
     for (let index = 0; index < count; index++) {
       const fieldNumber = reader.uint8();
