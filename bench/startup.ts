@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page, type Response } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { Folder } from '../packages/core/src/model/index.js';
 import { NodeFileSystem } from '../packages/core/src/node/index.js';
@@ -113,11 +113,14 @@ async function firstScreenScriptBytes(browser: Browser, url: string, files: BoxF
     const page = await context.newPage();
     await installCookbook(page, url, files);
     const scripts: Promise<number>[] = [];
-    page.on('response', (response) => {
+    const countScript = (response: Response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
-    });
+    };
+    page.on('response', countScript);
     await page.goto(url);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MAIN_PAGE_DRAWN);
+    // Scripts that arrive later are not the first screen's, and their bodies may outlive the page.
+    page.off('response', countScript);
     return (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
   } finally {
     await context.close();

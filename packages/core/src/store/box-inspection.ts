@@ -33,8 +33,8 @@ export async function inspectBox(
     if (!(await fs.exists(file))) return { entries: [], skipped: [], damagedFrom: null };
     const bytes = await fs.readFile(file);
     const content = readBoxContent(box, bytes, new ValueDecoder(codecs, describedValues));
-    const entries = [...content.table.keys()].sort().map((key) => [key, content.table.get(key) ?? null] as const);
-    return { entries, skipped: content.skipped, damagedFrom: content.goodLength < bytes.length ? content.goodLength : null };
+    const entries = content.values.keys().sort().map((key) => [key, content.values.get(key) ?? null] as const);
+    return { entries, skipped: content.values.unreadable(), damagedFrom: content.goodLength < bytes.length ? content.goodLength : null };
   } finally {
     await lock.release();
   }

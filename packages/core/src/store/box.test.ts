@@ -163,6 +163,21 @@ describe('damaged and hostile files', () => {
       expect(skipped?.message).toMatch(cause);
     });
 
+    // Values are decoded when first read, so the same must hold for a key read on its own.
+    it.each([
+      ['the last of three frames', [textValue('Ada'), textValue('Bea'), bytes(7)], 'Bea', 1],
+      ['the last two frames', [textValue('Ada'), bytes(7), bytes(7)], 'Ada', 2],
+      ['every frame', [bytes(7), bytes(7)], null, 2],
+    ])('a key read on its own whose unreadable frames are %s', async (_name, values, expected, unreadable) => {
+      const fs = await storeWith(good, ...values.map((value) => textFrame('name', value)));
+      const box = await open(fs);
+      expect(box.get('name')).toBe(expected);
+      expect(box.has('name')).toBe(expected !== null);
+      expect(box.get('language')).toBe('de');
+      expect(box.recovery.skipped.map((skipped) => skipped.key)).toEqual(Array<string>(unreadable).fill('name'));
+      expect(box.length).toBe(expected === null ? 1 : 2);
+    });
+
     it('skips a value the box does not hold', async () => {
       const fs = await storeWith(textFrame('r1', textValue('not a recipe')));
       const box = await open(fs, { accepts: (value): value is Recipe => value instanceof Recipe });

@@ -14,6 +14,9 @@
  *   and must have text keys. Values nested deeper than 64 levels are refused both ways.
  * - Opening stops at the first frame that is not whole or fails its checksum and cuts the file
  *   there: that is a torn or damaged tail.
+ * - Opening checks every frame and reads its key; a value is decoded from the bytes read at
+ *   opening when it is first asked for, so a large box opens at the cost of its checksums. A
+ *   frame superseded before it was ever read is never decoded, so it is never reported.
  * - A frame that passes its checksum but cannot be read (unknown tag or key type, invalid UTF-8,
  *   a value running past or stopping short of its frame, a record field of the wrong type, a value
  *   the box does not hold) is skipped: its key keeps the value it had before, the frames after it
@@ -31,6 +34,7 @@
  */
 import type { AppendableFile, FileLock, FileSystem } from '../ports/file-system.js';
 import { type BoxContent, readBoxContent } from './box-content.js';
+import type { BoxValues } from './box-values.js';
 import { Compaction } from './box-compaction.js';
 import { type BoxPaths, boxName, boxPaths, lockBox, recoverCompaction } from './box-files.js';
 import { ByteWriter } from './byte-writer.js';
@@ -115,7 +119,7 @@ interface BoxParts<V> {
 
 export class Box<V = unknown> {
   readonly name: string;
-  readonly recovery: BoxRecovery;
+  private readonly truncatedAt: number | null;
   private readonly fs: FileSystem;
   private readonly paths: BoxPaths;
   private readonly lock: FileLock;
@@ -127,7 +131,7 @@ export class Box<V = unknown> {
    */
   private idleWriter: ByteWriter | null = new ByteWriter(SCRATCH_BYTES);
   private scratch = new ByteWriter(SCRATCH_BYTES);
-  private readonly table: Map<string, V>;
+  private readonly table: BoxValues<V>;
   private readonly index: DiskIndex;
   private readonly ledger = new WriteLedger<V>();
   private readonly queue = new SerialQueue();
@@ -159,10 +163,15 @@ export class Box<V = unknown> {
     this.file = parts.file;
     this.accepts = parts.accepts;
     this.frames = new FrameEncoder(new ValueEncoder(parts.codecs));
-    this.table = parts.content.table;
+    this.table = parts.content.values;
     this.index = parts.content.index;
     this.fileLength = parts.content.goodLength;
-    this.recovery = { truncatedAt: parts.truncatedAt, skipped: parts.content.skipped };
+    this.truncatedAt = parts.truncatedAt;
+  }
+
+  /** What opening found; reading it decodes every value not read yet. */
+  get recovery(): BoxRecovery {
+    return { truncatedAt: this.truncatedAt, skipped: [...this.table.unreadable()] };
   }
 
   get length(): number {
@@ -180,7 +189,7 @@ export class Box<V = unknown> {
 
   /** The keys in ascending order, compared character code by character code. */
   keys(): string[] {
-    this.sortedKeys ??= [...this.table.keys()].sort();
+    this.sortedKeys ??= this.table.keys().sort();
     return [...this.sortedKeys];
   }
 
@@ -240,7 +249,7 @@ export class Box<V = unknown> {
     if (this.closing !== null) throw new BoxClosedError(this.name);
     if (changes.size === 0) return Promise.resolve();
     const encoded = this.encode(changes);
-    const pending = this.ledger.begin(changes, (key) => (this.table.has(key) ? (this.table.get(key) as V) : ABSENT));
+    const pending = this.ledger.begin(changes, (key) => this.table.get(key) ?? ABSENT);
     for (const [key, slot] of changes) this.setInMemory(key, slot);
     return this.queue.run(() => this.append(encoded, pending));
   }
@@ -319,12 +328,15 @@ export class Box<V = unknown> {
   }
 
   private compactionDue(): boolean {
-    return (
-      this.compaction === null &&
-      this.closing === null &&
-      this.index.needsCompaction() &&
-      this.index.deadFrames >= this.compactionDeferredUntil
-    );
+    if (this.compaction !== null || this.closing !== null || !this.dueByIndex()) return false;
+    // Frames not decoded yet may prove unreadable, and those are not dead: only once every frame
+    // has been read is the count exact (it can only have been too high).
+    this.table.decodeAll();
+    return this.dueByIndex();
+  }
+
+  private dueByIndex(): boolean {
+    return this.index.needsCompaction() && this.index.deadFrames >= this.compactionDeferredUntil;
   }
 
   /** Starts a compaction of the frames in effect now, with the data file they are in. */

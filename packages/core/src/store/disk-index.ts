@@ -68,6 +68,18 @@ export class DiskIndex {
     this.unreadable.push({ key, range: frame });
   }
 
+  /**
+   * The last frames of a key (newest last) proved unreadable when it was first decoded, after they
+   * had been counted as superseding each other and `holder`, the frame that now holds the key's
+   * value (null when none does): as unreadable frames they supersede nothing and stay.
+   */
+  unreadableFound(key: string, frames: readonly FrameRange[], holder: FrameRange | null): void {
+    this.dead -= holder === null ? frames.length - 1 : frames.length;
+    if (holder === null) this.live.delete(key);
+    else this.live.set(key, holder);
+    for (const range of frames) this.unreadable.push({ key, range });
+  }
+
   needsCompaction(): boolean {
     return this.dead > COMPACTION_MIN_DEAD_FRAMES && this.dead / this.live.size > COMPACTION_MIN_DEAD_SHARE;
   }
