@@ -16,6 +16,8 @@ export class Compaction {
   private file: AppendableFile | null = null;
   private readonly appended = new ByteWriter();
   private readonly appendedFrames: WrittenFrame[] = [];
+  /** How many of the recorded bytes are in the copy already. */
+  private added = 0;
 
   constructor(
     private readonly fs: FileSystem,
@@ -64,18 +66,38 @@ export class Compaction {
   }
 
   /**
-   * After {@link copy}, while no write runs: adds the recorded frames and closes the copy. They are
-   * not synced, as no append is: a crash may cost them, as it may cost the last frames of any box.
+   * After {@link copy}, while writes go on: adds the frames recorded so far to the copy, so that
+   * little is left for {@link finish}, which the writes wait for.
+   */
+  async catchUp(): Promise<void> {
+    await this.addRecorded(this.openCopy());
+  }
+
+  /**
+   * After {@link copy}, while no write runs: adds the frames recorded since and closes the copy.
+   * They are not synced, as no append is: a crash may cost them, as it may cost the last frames of
+   * any box.
    */
   async finish(): Promise<void> {
-    const file = this.file;
-    if (file === null) throw new Error('The compaction file was not written');
+    const file = this.openCopy();
     this.file = null;
     try {
-      if (this.appended.length > 0) await file.append(this.appended.written());
+      await this.addRecorded(file);
     } finally {
       await file.close();
     }
+  }
+
+  private openCopy(): AppendableFile {
+    if (this.file === null) throw new Error('The compaction file was not written');
+    return this.file;
+  }
+
+  private async addRecorded(file: AppendableFile): Promise<void> {
+    const end = this.appended.length;
+    if (end === this.added) return;
+    await file.append(this.appended.written().subarray(this.added, end));
+    this.added = end;
   }
 
   /** After a failure: closes and deletes the copy, as far as it goes; the data file is untouched. */

@@ -75,9 +75,16 @@ export class BoxValues<T> {
     return this.found;
   }
 
-  /** Before the index is relied on as a whole (compaction, inspection): every frame is read. */
   decodeAll(): void {
     for (const key of [...this.undecoded.keys()]) this.decode(key);
+  }
+
+  /**
+   * Before a compaction drops superseded frames: decodes the keys that have some, so that none is
+   * dropped that would have to hold its key's value. A key left undecoded has its one frame kept.
+   */
+  decodeSuperseded(): void {
+    for (const [key, frames] of [...this.undecoded]) if (frames.length > 1) this.decode(key);
   }
 
   private forget(key: string): void {
@@ -104,7 +111,7 @@ export class BoxValues<T> {
     }
     if (failures.length === 0) return;
     this.found.push(...failures);
-    this.index.unreadableFound(key, frames.slice(frames.length - failures.length), holder);
+    this.index.unreadableFound(key, frames.slice(frames.length - failures.length, -1), holder);
   }
 
   private read(reader: ByteReader, frame: FrameRange): T {

@@ -178,6 +178,19 @@ describe('damaged and hostile files', () => {
       expect(box.length).toBe(expected === null ? 1 : 2);
     });
 
+    it('keeps an unreadable frame that was never read through compaction, where it now lies', async () => {
+      const fs = await storeWith(textFrame('name', bytes(7)), textFrame('other', textValue('x')));
+      let box = await open(fs);
+      await overwrite(box, 'language', 62);
+      expect(frameKeys(fs.bytesOf(DATA))).toEqual(['name', 'other', 'language']);
+      expect(box.get('name')).toBeNull();
+      await overwrite(box, 'language', 61);
+      expect(frameKeys(fs.bytesOf(DATA))).toEqual(['name', 'other', 'language']);
+      box = await reopened(fs, box);
+      expect(box.recovery.skipped).toHaveLength(1);
+      expect(entriesOf(box).map(([key]) => key)).toEqual(['language', 'other']);
+    });
+
     it('skips a value the box does not hold', async () => {
       const fs = await storeWith(textFrame('r1', textValue('not a recipe')));
       const box = await open(fs, { accepts: (value): value is Recipe => value instanceof Recipe });

@@ -329,9 +329,10 @@ export class Box<V = unknown> {
 
   private compactionDue(): boolean {
     if (this.compaction !== null || this.closing !== null || !this.dueByIndex()) return false;
-    // Frames not decoded yet may prove unreadable, and those are not dead: only once every frame
-    // has been read is the count exact (it can only have been too high).
-    this.table.decodeAll();
+    // A superseded frame not decoded yet may prove to hold its key's value, and unreadable frames
+    // are not dead: the count is exact once every key with superseded frames has been read (it
+    // can only have been too high).
+    this.table.decodeSuperseded();
     return this.dueByIndex();
   }
 
@@ -350,6 +351,7 @@ export class Box<V = unknown> {
   private async compact(compaction: Compaction, data: AppendableFile): Promise<void> {
     try {
       await compaction.copy();
+      await compaction.catchUp();
       await this.queue.run(() => this.replaceDataFile(compaction, data));
     } catch {
       this.compactionDeferredUntil = this.index.deadFrames * 2;

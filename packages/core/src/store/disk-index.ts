@@ -69,15 +69,19 @@ export class DiskIndex {
   }
 
   /**
-   * The last frames of a key (newest last) proved unreadable when it was first decoded, after they
-   * had been counted as superseding each other and `holder`, the frame that now holds the key's
-   * value (null when none does): as unreadable frames they supersede nothing and stay.
+   * The key's live frame proved unreadable when first decoded, and so did the `earlier` frames
+   * before it, back to `holder`, the frame that now holds the key's value (null when none does).
+   * They had been counted as superseding each other and the holder; as unreadable frames they
+   * supersede nothing and stay. (Only a key with a single frame can have been through a
+   * compaction undecoded, so the earlier frames and the holder are where opening found them.)
    */
-  unreadableFound(key: string, frames: readonly FrameRange[], holder: FrameRange | null): void {
-    this.dead -= holder === null ? frames.length - 1 : frames.length;
+  unreadableFound(key: string, earlier: readonly FrameRange[], holder: FrameRange | null): void {
+    const last = this.live.get(key);
+    if (last === undefined) throw new Error(`"${key}" has no live frame`);
+    this.dead -= holder === null ? earlier.length : earlier.length + 1;
     if (holder === null) this.live.delete(key);
     else this.live.set(key, holder);
-    for (const range of frames) this.unreadable.push({ key, range });
+    for (const range of [...earlier, last]) this.unreadable.push({ key, range });
   }
 
   needsCompaction(): boolean {
