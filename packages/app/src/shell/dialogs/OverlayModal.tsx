@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type PageScope, PageScopeContext } from '../navigation/PageScope';
+import { ShellContextValue } from '../ShellContext';
 import './overlay-modal.css';
 
 export interface OverlayModalProps {
@@ -23,6 +24,8 @@ export function OverlayModal({ shape, onClosed, label, children }: OverlayModalP
   // Ionic ignores a dismiss that comes before the modal is in place, so closing waits for it.
   const [presented, setPresented] = useState(false);
   const [backBlocked, setBackBlocked] = useState(false);
+  // Read when going back, which comes from outside React.
+  const backBlockedNow = useRef(false);
   const result = useRef<unknown>(undefined);
   const closed = useRef(false);
   const scope = useMemo<PageScope>(
@@ -33,9 +36,23 @@ export function OverlayModal({ shape, onClosed, label, children }: OverlayModalP
         result.current = value;
         setClosing(true);
       },
-      blockBack: setBackBlocked,
+      blockBack(blocked: boolean) {
+        backBlockedNow.current = blocked;
+        setBackBlocked(blocked);
+      },
     }),
     [],
+  );
+  // Going back closes the modal, not the page beneath it or the app (outside the app: nothing to hold).
+  const pages = useContext(ShellContextValue)?.pages;
+  useEffect(
+    () =>
+      pages?.holdBack(() => {
+        if (backBlockedNow.current) return false;
+        scope.close();
+        return true;
+      }),
+    [pages, scope],
   );
   const isSheet = shape !== 'dialog';
   return (
