@@ -57,6 +57,14 @@ describe('importRecipe', () => {
     });
   });
 
+  it.each([
+    ['a relative picture against the page', '/img/bread.jpg', 'https://recipes.example/img/bread.jpg'],
+    ['a picture of the page\'s own scheme', '//cdn.example/bread.jpg', 'https://cdn.example/bread.jpg'],
+    ['a picture that is no web address as none', 'data:image/png;base64,AAAA', null],
+  ])('takes %s', async (_case, image, picture) => {
+    expect((await importPage(jsonLd({ ...bread, image }))).img).toBe(picture);
+  });
+
   it('reads the older microdata name of ingredient lines', async () => {
     const recipe = await importPage(
       '<meta property="og:title" content="Suppe">',

@@ -6,6 +6,7 @@ import { readDecimal } from '../text/numbers.js';
 import { StringExtensions } from '../text/string-extensions.js';
 import { RecipeFormatError } from './import-errors.js';
 import { durationMinutes } from './recipe-duration.js';
+import { webPicture } from './web-picture.js';
 
 /** A schema.org Recipe as a JSON object, or the microdata map with the same keys. */
 export type RecipeObject = Readonly<Record<string, unknown>>;
@@ -28,14 +29,14 @@ export function chooseRecipeObject(json: unknown, microData: () => RecipeObject 
   return microData() ?? {};
 }
 
-/** A new recipe from the object; throws a {@link RecipeFormatError} for a value of another kind than these keys take. */
+/** A new recipe from the object, its picture a web address when it comes from a page; throws a {@link RecipeFormatError} for a value of another kind than these keys take. */
 export function recipeFromObject(source: string | null, object: RecipeObject): Recipe {
   return new Recipe({
     id: '',
     fol: '',
     folders: null,
     nm: optionalText(object, 'name') ?? '',
-    img: picture(object),
+    img: source === null ? picture(object) : webPicture(picture(object), source),
     ing: IngredientParser.parseList(ingredientLines(object)),
     stps: steps(object),
     time: minutes(object),

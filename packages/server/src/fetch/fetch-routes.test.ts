@@ -77,7 +77,7 @@ describe('POST /api/fetch', () => {
   });
 
   it('serves only installations of the app', async () => {
-    for (const headers of [{}, { 'x-installation-token': 'made-up' }]) {
+    for (const headers of [{}, { 'x-installation-token': 'made-up' }] as Record<string, string>[]) {
       expect((await fetchPage({ url: `${site.origin}/page` }, headers)).statusCode).toBe(401);
     }
   });

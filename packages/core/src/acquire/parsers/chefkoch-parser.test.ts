@@ -48,6 +48,10 @@ describe('ChefkochParser', () => {
     expect(parse('', body).toLocalMap()).toMatchObject({ ...fields, ing: [], stps: [] });
   });
 
+  it('resolves a relative picture against the page', () => {
+    expect(parse('<meta property="og:image" content="/bilder/kuchen.jpg">', '').img).toBe('https://www.chefkoch.de/bilder/kuchen.jpg');
+  });
+
   it('gives an empty step where the preparation text has no element after its heading', () => {
     expect(parse('', '<div><div class="ds-recipe-meta rds-recipe-meta">Arbeitszeit</div></div>').stps.map((step) => step.txt)).toEqual(['']);
   });

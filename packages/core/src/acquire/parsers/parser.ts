@@ -3,6 +3,7 @@ import type { Ingredient } from '../../model/ingredient.js';
 import { Recipe } from '../../model/recipe.js';
 import { readDecimal, readInteger } from '../../text/numbers.js';
 import { StringExtensions } from '../../text/string-extensions.js';
+import { webPicture } from '../web-picture.js';
 
 /** Reads a recipe from the layout of one site's pages; never looks at the network. */
 export abstract class Parser {
@@ -28,7 +29,7 @@ export abstract class Parser {
       fol: '',
       folders: null,
       nm: this.metaContent('og:title') ?? '',
-      img: this.metaContent('og:image'),
+      img: webPicture(this.metaContent('og:image'), this.address),
       ing,
       stps,
       prs: readDecimal(this.portionsInput()?.getAttribute('value') ?? '1'),
