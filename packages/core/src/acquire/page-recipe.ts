@@ -1,5 +1,5 @@
 import type { Recipe } from '../model/recipe.js';
-import { INGREDIENT_ITEMS_WITH_OLDER_NAME, microData } from './micro-data.js';
+import { INGREDIENT_NAMES_WITH_OLDER_ONE, microData } from './micro-data.js';
 import { ChefkochParser } from './parsers/chefkoch-parser.js';
 import { LeckerParser } from './parsers/lecker-parser.js';
 import { parseRecipeJson } from './recipe-json.js';
@@ -23,7 +23,7 @@ export function recipeOfPage(address: string, document: Document, sites: ParsedS
   if (first !== null && first.ing.length > 0) return first;
   const fromScripts = firstSchemaRecipe(address, document);
   if (fromScripts !== null) return fromScripts;
-  const fromMicroData = recipeFromObject(address, microData(document, INGREDIENT_ITEMS_WITH_OLDER_NAME));
+  const fromMicroData = recipeFromObject(address, microData(document, INGREDIENT_NAMES_WITH_OLDER_ONE));
   return fromMicroData.ing.length === 0 && first !== null ? first : fromMicroData;
 }
 
@@ -35,7 +35,7 @@ function firstRecipe(address: string, document: Document, sites: ParsedSites): R
 }
 
 function firstSchemaRecipe(address: string, document: Document): Recipe | null {
-  for (const script of document.getElementsByTagName('script')) {
+  for (const script of document.querySelectorAll('script[type]')) {
     if (!isRecipeScript(script)) continue;
     const json = attempt(() => parseRecipeJson(script.textContent));
     for (const object of schemaRecipes(json)) {
