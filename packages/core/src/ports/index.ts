@@ -2,6 +2,8 @@ export * from './file-system.js';
 export * from './language-identifier.js';
 export * from './crash-reports.js';
 export * from './xml-parser.js';
+export * from './html-parser.js';
+export * from './http-client.js';
 export * from './unsubscribe.js';
 export * from './cloud-paths.js';
 export * from './document-data.js';
