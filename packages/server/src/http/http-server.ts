@@ -1,3 +1,4 @@
+import cookie from '@fastify/cookie';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Services } from '../services.js';
@@ -22,6 +23,8 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     ajv: { customOptions: { removeAdditional: false } },
   });
   await server.register(helmet, securityHeaders);
+  // Parses cookies for every route, WebSocket upgrades included: sessions live in one.
+  await server.register(cookie);
   await server.register(api(options.services, options.rateLimit), { prefix: '/api' });
   await serveApp(server, options.appFolder);
   return server;
