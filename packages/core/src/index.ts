@@ -4,5 +4,6 @@ export * from './text/index.js';
 export * from './store/index.js';
 export * from './sync/index.js';
 export * from './ports/index.js';
+export * from './cloud-protocol/index.js';
 export * from './collections/index.js';
 export * from './i18n/index.js';

@@ -8,7 +8,7 @@ import type {
   SnapshotMetadata,
 } from '../../ports/document-store.js';
 import { compareIds } from './document-query.js';
-import { sameValue } from './document-values.js';
+import { sameValue } from '../../cloud-protocol/document-values.js';
 
 /** A document as one client sees it: what the server confirmed, with the client's pending writes on top. */
 export interface LocalDocument {

@@ -21,8 +21,8 @@ import {
   type LocalView,
 } from './document-listener.js';
 import { checkQuery, compareIds, runQuery } from './document-query.js';
-import { copyWrite } from './document-values.js';
-import { applyWrite, type DocumentWrite } from './document-writes.js';
+import { copyWrite } from '../../cloud-protocol/document-values.js';
+import { applyWrite, type DocumentWrite } from '../../cloud-protocol/document-writes.js';
 import { later } from './latency.js';
 
 interface PendingWrite {
