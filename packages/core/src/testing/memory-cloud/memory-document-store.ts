@@ -19,8 +19,8 @@ import {
   type LocalCollection,
   type LocalDocument,
   type LocalView,
-} from './document-listener.js';
-import { checkQuery, compareIds, runQuery } from './document-query.js';
+} from '../../cloud-client/local-listeners.js';
+import { checkQuery, compareIds, runQuery } from '../../cloud-client/document-query.js';
 import { copyWrite } from '../../cloud-protocol/document-values.js';
 import { applyWrite, type DocumentWrite } from '../../cloud-protocol/document-writes.js';
 import { later } from './latency.js';

@@ -1,0 +1,10 @@
+export {
+  CollectionListener,
+  DocumentListener,
+  documentSnapshot,
+  existingDocument,
+  type LocalCollection,
+  type LocalDocument,
+  type LocalView,
+} from './local-listeners.js';
+export { checkQuery, compareIds, runQuery } from './document-query.js';
