@@ -8,3 +8,4 @@ export {
   type LocalView,
 } from './local-listeners.js';
 export { checkQuery, compareIds, runQuery } from './document-query.js';
+export { appliedLocally, type UnconfirmedWrite } from './pending-overlay.js';
