@@ -8,6 +8,7 @@ export async function openPgliteDatabase(folder: string): Promise<Database> {
     query: async <Row extends object>(text: string, parameters: readonly unknown[] = []) =>
       (await pglite.query<Row>(text, [...parameters])).rows,
     transaction: (work) => pglite.transaction((transaction) => work(wrapTransaction(transaction))),
+    listen: (channel, onNotify) => pglite.listen(channel, onNotify),
     close: () => pglite.close(),
   };
 }

@@ -1,0 +1,32 @@
+import postgres from 'postgres';
+import type { Database, Transaction } from './database.js';
+
+/** A PostgreSQL server reached by a connection address such as `postgres://user@host/db`. */
+export async function openPostgresDatabase(url: string): Promise<Database> {
+  const sql = postgres(url, {
+    max: 10,
+    onnotice: () => undefined,
+    // Counts and sequence positions are int8; they stay far below 2^53.
+    types: { int8: { to: 20, from: [20], serialize: (value: number) => String(value), parse: Number } },
+    connection: { application_name: 'pantrova' },
+  });
+  await sql`SELECT 1`;
+  const wrap = (connection: postgres.Sql | postgres.TransactionSql): Transaction => ({
+    query: async <Row extends object>(text: string, parameters: readonly unknown[] = []) =>
+      (await connection.unsafe(text, parameters as postgres.ParameterOrJSON<never>[], { prepare: true })) as unknown as Row[],
+    runScript: async (script) => {
+      await connection.unsafe(script).simple();
+    },
+  });
+  const plain = wrap(sql);
+  return {
+    query: plain.query,
+    transaction: <T>(work: (transaction: Transaction) => Promise<T>) =>
+      sql.begin((transaction) => work(wrap(transaction))) as Promise<T>,
+    listen: async (channel, onNotify) => {
+      const { unlisten } = await sql.listen(channel, onNotify);
+      return unlisten;
+    },
+    close: () => sql.end({ timeout: 5 }),
+  };
+}
