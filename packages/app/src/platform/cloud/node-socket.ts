@@ -1,0 +1,33 @@
+import WebSocket from 'ws';
+import type { SessionCookies } from './session-cookies';
+import type { SocketFactory } from './socket-transport';
+
+/**
+ * A socket of the `ws` package, for running the client in Node. It sends what a browser would:
+ * the page's origin and the session's cookies.
+ */
+export function nodeSocket(origin: string, cookies: SessionCookies): SocketFactory {
+  return (url, handlers) => {
+    const cookie = cookies.header();
+    const socket = new WebSocket(url, { headers: { origin, ...(cookie === null ? {} : { cookie }) } });
+    socket.on('open', () => {
+      handlers.onOpen();
+    });
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) handlers.onMessage(data.toString());
+    });
+    // An error is always followed by a close; the close alone is what the connection acts on.
+    socket.on('error', () => undefined);
+    socket.on('close', (code) => {
+      handlers.onClose(code);
+    });
+    return {
+      send: (text) => {
+        socket.send(text);
+      },
+      close: () => {
+        socket.close();
+      },
+    };
+  };
+}
