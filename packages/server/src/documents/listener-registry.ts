@@ -1,0 +1,90 @@
+import type { LoggedChange, Target } from './change-log.js';
+
+/** One client's listener on a target, as the server keeps it. */
+export class Listener {
+  /** Changes that arrive while its first state is being read; null once it is live. */
+  private held: { position: number; change: string }[] | null = [];
+  private position = 0;
+
+  constructor(
+    readonly listen: number,
+    readonly target: Target,
+    /** Who listens: checked again when their permissions change. */
+    readonly uid: string | null,
+    private readonly send: (message: string) => void,
+    readonly revoke: () => void,
+  ) {}
+
+  /** Goes live at `position`: sends the first message, then what arrived meanwhile and is newer. */
+  start(position: number, firstMessage: string): void {
+    const held = this.held ?? [];
+    this.held = null;
+    this.position = position;
+    this.send(firstMessage);
+    for (const { position: at, change } of held) this.offer(at, change);
+  }
+
+  /** `change` is the change's JSON, made once for every listener. */
+  offer(position: number, change: string): void {
+    if (this.held !== null) {
+      this.held.push({ position, change });
+    } else if (position > this.position) {
+      this.position = position;
+      this.send(`{"type":"change","listen":${this.listen},"change":${change}}`);
+    }
+  }
+}
+
+/** A change as listeners receive it. */
+export function changeJson(change: LoggedChange): string {
+  return `{"position":${change.position},"id":${JSON.stringify(change.id)},"data":${change.json ?? 'null'}}`;
+}
+
+/** The listeners of one server instance, found by the documents and collections they follow. */
+export class ListenerRegistry {
+  private readonly byDocument = new Map<string, Set<Listener>>();
+  private readonly byCollection = new Map<string, Set<Listener>>();
+  private readonly byUser = new Map<string, Set<Listener>>();
+
+  add(listener: Listener): void {
+    const { collection, id } = listener.target;
+    entry(id === null ? this.byCollection : this.byDocument, id === null ? collection : `${collection}/${id}`).add(listener);
+    if (listener.uid !== null) entry(this.byUser, listener.uid).add(listener);
+  }
+
+  remove(listener: Listener): void {
+    const { collection, id } = listener.target;
+    removeEntry(id === null ? this.byCollection : this.byDocument, id === null ? collection : `${collection}/${id}`, listener);
+    if (listener.uid !== null) removeEntry(this.byUser, listener.uid, listener);
+  }
+
+  listenersOf(uid: string): readonly Listener[] {
+    return [...(this.byUser.get(uid) ?? [])];
+  }
+
+  deliver(changes: readonly LoggedChange[]): void {
+    for (const change of changes) {
+      const documentListeners = this.byDocument.get(`${change.collection}/${change.id}`);
+      const collectionListeners = this.byCollection.get(change.collection);
+      if (documentListeners === undefined && collectionListeners === undefined) continue;
+      const json = changeJson(change);
+      for (const listener of documentListeners ?? []) listener.offer(change.position, json);
+      for (const listener of collectionListeners ?? []) listener.offer(change.position, json);
+    }
+  }
+}
+
+function entry<T>(map: Map<string, Set<T>>, key: string): Set<T> {
+  let set = map.get(key);
+  if (set === undefined) {
+    set = new Set();
+    map.set(key, set);
+  }
+  return set;
+}
+
+function removeEntry<T>(map: Map<string, Set<T>>, key: string, value: T): void {
+  const set = map.get(key);
+  set?.delete(value);
+  if (set?.size === 0) map.delete(key);
+}
