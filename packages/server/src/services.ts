@@ -1,5 +1,9 @@
+import { AccountStore } from './auth/account-store.js';
 import { InstallationRegistry } from './auth/installation-registry.js';
+import { OpenIdProvider } from './auth/open-id-provider.js';
 import { SessionStore } from './auth/session-store.js';
+import { SignInAttempts } from './auth/sign-in-attempts.js';
+import { CALLBACK_PATH, SignInFlow } from './auth/sign-in-flow.js';
 import type { Queryable } from './db/database.js';
 import { AnalyticsEventStore } from './telemetry/analytics-events.js';
 import type { Settings } from './settings.js';
@@ -12,11 +16,26 @@ export interface Services {
   readonly analyticsEvents: AnalyticsEventStore;
   /** Who is signed in behind a request or WebSocket: `sessions.uidOf(request)`. */
   readonly sessions: SessionStore;
+  readonly accounts: AccountStore;
+  /** Null when no sign-in provider is set up. */
+  readonly signIn: SignInFlow | null;
 }
 
-export function createServices(database: Queryable, settings: Pick<Settings, 'publicUrl'>): Services {
+export function createServices(database: Queryable, settings: Pick<Settings, 'publicUrl' | 'signIn'>): Services {
+  const sessions = new SessionStore(database, settings.publicUrl);
+  const accounts = new AccountStore(database);
   return {
-    sessions: new SessionStore(database, settings.publicUrl),
+    sessions,
+    accounts,
+    signIn:
+      settings.signIn &&
+      new SignInFlow({
+        provider: new OpenIdProvider(settings.signIn, new URL(CALLBACK_PATH, settings.publicUrl)),
+        attempts: new SignInAttempts(database),
+        accounts,
+        sessions,
+        publicUrl: settings.publicUrl,
+      }),
     installations: new InstallationRegistry(database),
     crashReports: new CrashReportStore(database),
     analyticsEvents: new AnalyticsEventStore(database),

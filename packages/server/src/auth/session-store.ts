@@ -1,3 +1,5 @@
+import { EventEmitter } from 'node:events';
+import type { Unsubscribe } from '@pantrova/core';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Queryable } from '../db/database.js';
 import { type CookieRecipe, cookieRecipe } from './cookie-recipe.js';
@@ -13,6 +15,8 @@ const SESSION_SECONDS = SESSION_DAYS * 24 * 60 * 60;
  */
 export class SessionStore implements SignedInUsers {
   readonly cookie: CookieRecipe;
+  /** Sessions ended on this instance, by token hash. */
+  private readonly endings = new EventEmitter().setMaxListeners(0);
 
   constructor(
     private readonly database: Queryable,
@@ -46,8 +50,20 @@ export class SessionStore implements SignedInUsers {
   /** Ends the request's session, if any, and clears its cookie on the reply. */
   async end(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const token = this.tokenOf(request);
-    if (token !== null) await this.database.query('DELETE FROM sessions WHERE token_hash = $1', [hashToken(token)]);
     reply.clearCookie(this.cookie.name, this.cookie.options);
+    if (token === null) return;
+    const hash = hashToken(token);
+    await this.database.query('DELETE FROM sessions WHERE token_hash = $1', [hash]);
+    this.endings.emit(hash);
+  }
+
+  /** Calls the listener when the request's session is ended through this server instance. */
+  onEnded(request: FastifyRequest, listener: () => void): Unsubscribe {
+    const token = this.tokenOf(request);
+    if (token === null) return () => undefined;
+    const hash = hashToken(token);
+    this.endings.on(hash, listener);
+    return () => this.endings.off(hash, listener);
   }
 
   private tokenOf(request: FastifyRequest): string | null {

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { identifyInstallations } from '../auth/installation-identity.js';
 import { registerInstallationRoutes } from '../auth/installation-routes.js';
+import { registerSignInRoutes } from '../auth/sign-in-routes.js';
 import type { Services } from '../services.js';
 import type { Settings } from '../settings.js';
 import { registerTelemetryRoutes } from '../telemetry/telemetry-routes.js';
@@ -19,5 +20,6 @@ export function api(services: Services, limit: Settings['rateLimit']) {
     });
     registerInstallationRoutes(scope, services.installations);
     registerTelemetryRoutes(scope, services);
+    registerSignInRoutes(scope, { flow: services.signIn, accounts: services.accounts, sessions: services.sessions });
   };
 }

@@ -17,7 +17,7 @@ const servers: FastifyInstance[] = [];
 
 async function serverFor(appFolder: string): Promise<FastifyInstance> {
   const server = await createHttpServer({
-    services: createServices(noDatabase, { publicUrl: new URL('http://127.0.0.1:8080') }),
+    services: createServices(noDatabase, { publicUrl: new URL('http://127.0.0.1:8080'), signIn: null }),
     rateLimit: { max: 1000, windowSeconds: 60 },
     appFolder,
   });

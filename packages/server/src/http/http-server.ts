@@ -5,6 +5,7 @@ import type { Services } from '../services.js';
 import type { Settings } from '../settings.js';
 import { api } from './api.js';
 import { serveApp } from './app-files.js';
+import { redactingLogger } from './log-serializers.js';
 import { securityHeaders } from './security-headers.js';
 
 export interface HttpServerOptions {
@@ -18,7 +19,7 @@ export interface HttpServerOptions {
 /** The whole HTTP side, ready to listen or to be injected into by tests. */
 export async function createHttpServer(options: HttpServerOptions): Promise<FastifyInstance> {
   const server = Fastify({
-    logger: options.logger ?? false,
+    logger: redactingLogger(options.logger),
     // Refuse unknown fields rather than drop them, so a client's mistake shows at once.
     ajv: { customOptions: { removeAdditional: false } },
   });
