@@ -1,14 +1,13 @@
 import WebSocket from 'ws';
-import type { SessionCookies } from './session-cookies';
 import type { SocketFactory } from './socket-transport';
 
 /**
  * A socket of the `ws` package, for running the client in Node. It sends what a browser would:
  * the page's origin and the session's cookies.
  */
-export function nodeSocket(origin: string, cookies: SessionCookies): SocketFactory {
+export function nodeSocket(origin: string, cookieHeader: () => string | null): SocketFactory {
   return (url, handlers) => {
-    const cookie = cookies.header();
+    const cookie = cookieHeader();
     const socket = new WebSocket(url, { headers: { origin, ...(cookie === null ? {} : { cookie }) } });
     socket.on('open', () => {
       handlers.onOpen();

@@ -1,0 +1,53 @@
+import { DOCUMENTS_SOCKET_PATH, type FileSystem } from '@pantrova/core';
+import { InstallationToken } from '../../shell/start/installation-token';
+import { ServerCrashReports } from '../../shell/start/server-crash-reports';
+import type { Backoff } from './backoff';
+import { ServerAnalytics } from './server-analytics';
+import { ServerAuth, type SignInNavigator } from './server-auth';
+import { ServerDocumentStore } from './server-document-store';
+import { type PlatformFetch, ServerHttp } from './server-http';
+import type { SocketFactory } from './socket-transport';
+
+export interface ServerCloudOptions {
+  /** The server's address; in the browser the page's origin. */
+  readonly baseUrl: string;
+  /** The device's files: the writes on their way to the server are kept there. */
+  readonly files: FileSystem;
+  /** Where the installation token is kept, apart from the cookbook. */
+  readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
+  readonly socket: SocketFactory;
+  readonly navigateSignIn: SignInNavigator;
+  readonly fetch?: PlatformFetch;
+  readonly backoff?: Backoff;
+}
+
+/** Every cloud service of the app, from our server. */
+export interface ServerCloud {
+  readonly documents: ServerDocumentStore;
+  readonly auth: ServerAuth;
+  readonly analytics: ServerAnalytics;
+  readonly crashReports: ServerCrashReports;
+  /** Ends the connection; writes not yet sent stay on the device for the next start. */
+  close(): Promise<void>;
+}
+
+/** Connects the app to our server as one installation. */
+export async function openServerCloud(options: ServerCloudOptions): Promise<ServerCloud> {
+  const http = new ServerHttp({ baseUrl: options.baseUrl, ...(options.fetch === undefined ? {} : { fetch: options.fetch }) });
+  const installation = new InstallationToken(options.storage, http.fetch);
+  const auth = await ServerAuth.open(http, options.navigateSignIn);
+  const documents = await ServerDocumentStore.open({
+    url: http.socketUrl(DOCUMENTS_SOCKET_PATH),
+    socket: options.socket,
+    installationToken: () => installation.get(),
+    files: options.files,
+    ...(options.backoff === undefined ? {} : { backoff: options.backoff }),
+  });
+  return {
+    documents,
+    auth,
+    analytics: new ServerAnalytics(installation, http.fetch),
+    crashReports: new ServerCrashReports(installation, http.fetch),
+    close: () => documents.close(),
+  };
+}
