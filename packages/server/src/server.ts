@@ -27,7 +27,10 @@ export async function startServer(
     const database = await openPgliteDatabase(join(settings.dataFolder, 'database'));
     teardown.unshift(() => database.close());
     await migrate(database, await readMigrations());
-    const http = await createHttpServer({ services: createServices(database, settings), rateLimit: settings.rateLimit, ...options });
+    const services = createServices(database, settings);
+    await services.documents.start();
+    teardown.unshift(() => services.documents.stop());
+    const http = await createHttpServer({ services, rateLimit: settings.rateLimit, ...options });
     teardown.unshift(() => http.close());
     await http.listen({ host: settings.host, port: settings.port });
     const address = http.server.address();

@@ -1,10 +1,15 @@
+import { join } from 'node:path';
 import { AccountStore } from './auth/account-store.js';
 import { InstallationRegistry } from './auth/installation-registry.js';
 import { OpenIdProvider } from './auth/open-id-provider.js';
 import { SessionStore } from './auth/session-store.js';
 import { SignInAttempts } from './auth/sign-in-attempts.js';
 import { CALLBACK_PATH, SignInFlow } from './auth/sign-in-flow.js';
-import type { Queryable } from './db/database.js';
+import { DownloadAddresses } from './blobs/download-addresses.js';
+import { FileBlobStorage } from './blobs/file-blob-storage.js';
+import type { BlobStorage } from './blobs/blob-storage.js';
+import type { Database } from './db/database.js';
+import { DocumentService } from './documents/document-service.js';
 import { AnalyticsEventStore } from './telemetry/analytics-events.js';
 import type { Settings } from './settings.js';
 import { CrashReportStore } from './telemetry/crash-reports.js';
@@ -19,9 +24,12 @@ export interface Services {
   readonly accounts: AccountStore;
   /** Null when no sign-in provider is set up. */
   readonly signIn: SignInFlow | null;
+  readonly blobs: { readonly storage: BlobStorage; readonly addresses: DownloadAddresses };
+  /** Documents, their access rules and listeners; started by the server before it listens. */
+  readonly documents: DocumentService;
 }
 
-export function createServices(database: Queryable, settings: Pick<Settings, 'publicUrl' | 'signIn'>): Services {
+export function createServices(database: Database, settings: Pick<Settings, 'publicUrl' | 'signIn' | 'dataFolder'>): Services {
   const sessions = new SessionStore(database, settings.publicUrl);
   const accounts = new AccountStore(database);
   return {
@@ -36,8 +44,13 @@ export function createServices(database: Queryable, settings: Pick<Settings, 'pu
         sessions,
         publicUrl: settings.publicUrl,
       }),
+    blobs: {
+      storage: new FileBlobStorage(join(settings.dataFolder, 'blobs')),
+      addresses: new DownloadAddresses(database, settings.publicUrl),
+    },
     installations: new InstallationRegistry(database),
     crashReports: new CrashReportStore(database),
     analyticsEvents: new AnalyticsEventStore(database),
+    documents: new DocumentService(database, { publicUrl: settings.publicUrl }),
   };
 }

@@ -24,7 +24,8 @@ export class DocumentAccess {
     const target = documentKind(path);
     switch (target.kind) {
       case 'profile':
-        return this.checkOwnProfile(caller, target.uid);
+        checkOwnProfile(caller, target.uid);
+        return;
       case 'bucket':
         return this.memberships.checkUse(caller, target.bucket);
       case 'invitation':
@@ -61,7 +62,7 @@ export class DocumentAccess {
     const target = documentKind(write.path);
     switch (target.kind) {
       case 'profile': {
-        await this.checkOwnProfile(caller, target.uid);
+        checkOwnProfile(caller, target.uid);
         return { after: (transaction) => this.memberships.followProfile(transaction, target.uid) };
       }
       case 'bucket':
@@ -78,10 +79,6 @@ export class DocumentAccess {
       case 'unknown':
         refuse('permission-denied', `${write.path.path} cannot be written`);
     }
-  }
-
-  private checkOwnProfile(caller: Caller, uid: string): void {
-    if (signedIn(caller, 'A profile') !== uid) refuse('permission-denied', 'Only its user may use a profile');
   }
 
 
@@ -116,9 +113,13 @@ export class DocumentAccess {
   }
 }
 
+function checkOwnProfile(caller: Caller, uid: string): void {
+  if (signedIn(caller, 'A profile') !== uid) refuse('permission-denied', 'Only its user may use a profile');
+}
+
 /** Publishers cannot set the count of downloads: a set keeps the stored one, a merge leaves it. */
 function withDownloadsOf(current: DocumentData | null, write: DocumentWrite & { data: WriteTree }): WriteTree {
-  const { downloads: _ignored, ...rest } = write.data;
+  const rest = Object.fromEntries(Object.entries(write.data).filter(([field]) => field !== 'downloads'));
   if (write.kind === 'merge') return rest;
   const stored = current?.downloads;
   return { ...rest, downloads: typeof stored === 'number' ? stored : 0 };

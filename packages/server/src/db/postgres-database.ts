@@ -20,12 +20,12 @@ export async function openPostgresDatabase(url: string): Promise<Database> {
   });
   const plain = wrap(sql);
   return {
-    query: plain.query,
+    query: (text, parameters) => plain.query(text, parameters),
     transaction: <T>(work: (transaction: Transaction) => Promise<T>) =>
       sql.begin((transaction) => work(wrap(transaction))) as Promise<T>,
     listen: async (channel, onNotify) => {
-      const { unlisten } = await sql.listen(channel, onNotify);
-      return unlisten;
+      const subscription = await sql.listen(channel, onNotify);
+      return () => subscription.unlisten();
     },
     close: () => sql.end({ timeout: 5 }),
   };

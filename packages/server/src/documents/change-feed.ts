@@ -61,8 +61,7 @@ export class ChangeFeed {
   }
 
   private async readAll(): Promise<void> {
-    let full: boolean;
-    do {
+    for (;;) {
       this.again = false;
       const changes = await this.log.after(this.position, BATCH);
       const last = changes.at(-1);
@@ -70,7 +69,8 @@ export class ChangeFeed {
         this.position = last.position;
         this.deliver(changes);
       }
-      full = changes.length === BATCH;
-    } while (full || this.again);
+      // A call to poll() may have set it while the read ran.
+      if (changes.length < BATCH && !(this.again as boolean)) return;
+    }
   }
 }

@@ -29,7 +29,7 @@ interface ChangeRow {
 }
 
 const toChange = (row: ChangeRow): LoggedChange => ({
-  position: Number(row.seq),
+  position: row.seq,
   collection: row.collection,
   id: row.id,
   json: row.data,
@@ -44,7 +44,7 @@ export class ChangeLog {
 
   async head(): Promise<number> {
     const rows = await this.database.query<{ seq: number }>(`SELECT ${HEAD} AS seq`);
-    return Number(rows[0]?.seq ?? 0);
+    return rows[0]?.seq ?? 0;
   }
 
   /** Up to `limit` changes after the position, in commit order. */
@@ -66,7 +66,7 @@ export class ChangeLog {
       [target.collection, target.id],
     );
     return {
-      position: Number(rows[0]?.head ?? 0),
+      position: rows[0]?.head ?? 0,
       documents: rows.flatMap(({ id, data }) => (id === null || data === null ? [] : [{ id, json: data }])),
     };
   }
@@ -76,7 +76,7 @@ export class ChangeLog {
    * no longer holds them all (or never did), so only the whole state can bring the target up to date.
    */
   async changesOf(target: Target, position: number): Promise<{ position: number; changes: LoggedChange[] } | null> {
-    const rows = await this.database.query<ChangeRow & { head: number; floor: number }>(
+    const rows = await this.database.query<Omit<ChangeRow, 'seq'> & { seq: number | null; head: number; floor: number }>(
       `SELECT head.seq AS head, floor.seq AS floor, c.seq, c.collection, c.id, c.data::text AS data
          FROM (SELECT ${HEAD} AS seq) AS head
          CROSS JOIN document_change_floor AS floor
@@ -85,7 +85,8 @@ export class ChangeLog {
       [target.collection, target.id, position],
     );
     const first = rows[0];
-    if (first === undefined || position < Number(first.floor) || position > Number(first.head)) return null;
-    return { position: Number(first.head), changes: rows.filter((row) => row.seq !== null).map(toChange) };
+    if (first === undefined || position < first.floor || position > first.head) return null;
+    const changes = rows.flatMap(({ seq, ...row }) => (seq === null ? [] : [toChange({ ...row, seq })]));
+    return { position: first.head, changes };
   }
 }

@@ -84,7 +84,7 @@ export class DocumentStore {
     await transaction.query('SELECT pg_advisory_xact_lock($1)', [WRITERS_LOCK]);
     if (writeId !== null) {
       const earlier = await transaction.query<{ seq: number }>('SELECT seq FROM document_changes WHERE write_id = $1', [writeId]);
-      if (earlier[0] !== undefined) return { position: Number(earlier[0].seq), repeated: true };
+      if (earlier[0] !== undefined) return { position: earlier[0].seq, repeated: true };
     }
     const inspected = checks.inspect === undefined ? write : await checks.inspect(await this.get(write.path, transaction), transaction);
     const committed = await this.apply(transaction, inspected, writeId);
@@ -109,7 +109,7 @@ export class DocumentStore {
       );
       const row = rows[0];
       if (row === undefined) throw new Error('The write function returned nothing.');
-      return { position: Number(row.seq), repeated: row.repeated };
+      return { position: row.seq, repeated: row.repeated };
     } catch (error) {
       throw writeRefusal(error, write.path.path);
     }

@@ -2,26 +2,36 @@ import type { LoggedChange, Target } from './change-log.js';
 
 /** One client's listener on a target, as the server keeps it. */
 export class Listener {
-  /** Changes that arrive while its first state is being read; null once it is live. */
+  /** Changes that arrive while it waits for its first state or for a check; null while it is live. */
   private held: { position: number; change: string }[] | null = [];
   private position = 0;
 
   constructor(
     readonly listen: number,
     readonly target: Target,
-    /** Who listens: checked again when their permissions change. */
+    /** Who listens: checked again when their permissions may have changed. */
     readonly uid: string | null,
     private readonly send: (message: string) => void,
-    readonly revoke: () => void,
+    /** Checks the permission again, holding changes back meanwhile; ends the listener when it is gone. */
+    readonly recheck: () => void,
   ) {}
 
   /** Goes live at `position`: sends the first message, then what arrived meanwhile and is newer. */
   start(position: number, firstMessage: string): void {
-    const held = this.held ?? [];
-    this.held = null;
     this.position = position;
     this.send(firstMessage);
-    for (const { position: at, change } of held) this.offer(at, change);
+    this.resume();
+  }
+
+  /** Holds changes back until {@link resume}. */
+  hold(): void {
+    this.held ??= [];
+  }
+
+  resume(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const { position, change } of held) this.offer(position, change);
   }
 
   /** `change` is the change's JSON, made once for every listener. */

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { identifyInstallations } from '../auth/installation-identity.js';
 import { registerInstallationRoutes } from '../auth/installation-routes.js';
 import { registerSignInRoutes } from '../auth/sign-in-routes.js';
+import { registerBlobRoutes } from '../blobs/blob-routes.js';
+import { registerDocumentSocket } from '../documents/socket-route.js';
 import type { Services } from '../services.js';
 import type { Settings } from '../settings.js';
 import { registerTelemetryRoutes } from '../telemetry/telemetry-routes.js';
@@ -21,5 +23,7 @@ export function api(services: Services, limit: Settings['rateLimit']) {
     registerInstallationRoutes(scope, services.installations);
     registerTelemetryRoutes(scope, services);
     registerSignInRoutes(scope, { flow: services.signIn, accounts: services.accounts, sessions: services.sessions });
+    await registerBlobRoutes(scope, { ...services.blobs, access: services.documents.blobAccess, users: services.sessions });
+    await registerDocumentSocket(scope, services);
   };
 }
