@@ -27,6 +27,11 @@ export class SessionStore implements SignedInUsers {
 
   /** Starts a session for the uid and sets its cookie on the reply. */
   async start(uid: string, reply: FastifyReply): Promise<void> {
+    reply.setCookie(this.cookie.name, await this.create(uid), this.cookie.options);
+  }
+
+  /** Starts a session for the uid; the token is the session cookie's value. */
+  async create(uid: string): Promise<string> {
     const token = newToken();
     // Expired sessions are refused anyway; dropping them here keeps the table small.
     await this.database.query('DELETE FROM sessions WHERE expires_at <= now()');
@@ -34,7 +39,7 @@ export class SessionStore implements SignedInUsers {
       `INSERT INTO sessions (token_hash, uid, expires_at) VALUES ($1, $2, now() + make_interval(secs => $3))`,
       [hashToken(token), uid, SESSION_SECONDS],
     );
-    reply.setCookie(this.cookie.name, token, this.cookie.options);
+    return token;
   }
 
   async uidOf(request: FastifyRequest): Promise<string | null> {

@@ -12,7 +12,7 @@ let server: FastifyInstance;
 
 async function serverWithLimit(max: number): Promise<FastifyInstance> {
   return createHttpServer({
-    services: createServices(temporary.database, { publicUrl: new URL('http://127.0.0.1:8080'), signIn: null }),
+    services: createServices(temporary.database, { publicUrl: new URL('http://127.0.0.1:8080'), signIn: null, dataFolder: '/nonexistent' }),
     rateLimit: { max, windowSeconds: 60 },
     appFolder: '/nonexistent',
   });
