@@ -6,8 +6,12 @@ export async function openPostgresDatabase(url: string): Promise<Database> {
   const sql = postgres(url, {
     max: 10,
     onnotice: () => undefined,
-    // Counts and sequence positions are int8; they stay far below 2^53.
-    types: { int8: { to: 20, from: [20], serialize: (value: number) => String(value), parse: Number } },
+    types: {
+      // Counts and sequence positions are int8; they stay far below 2^53.
+      int8: { to: 20, from: [20], serialize: (value: number) => String(value), parse: Number },
+      // JSON parameters arrive as JSON text (as PGlite takes them) and must not be encoded again.
+      jsonb: { to: 3802, from: [114, 3802], serialize: (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value)), parse: JSON.parse },
+    },
     connection: { application_name: 'pantrova' },
   });
   await sql`SELECT 1`;
