@@ -56,6 +56,8 @@ export class DocumentsConnection {
   private socket: SocketLike | null = null;
   private readonly waiting = new Map<number, Waiting>();
   private nextRequest = 1;
+  /** Counts the attempts, so that an attempt overtaken by a newer one gives up. */
+  private attempts = 0;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private settledWaiters: (() => void)[] = [];
   private readonly backoff: Backoff;
@@ -83,6 +85,24 @@ export class DocumentsConnection {
     if (this.state !== 'offline') return;
     if (this.retry !== null) clearTimeout(this.retry);
     this.retry = null;
+    this.connect();
+  }
+
+  /**
+   * Connects again at once. A connection speaks for the session it was opened with, so a client
+   * whose user signed in or out starts a new one.
+   */
+  restart(): void {
+    if (this.state === 'closed') return;
+    if (this.retry !== null) clearTimeout(this.retry);
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close();
+    if (this.state !== 'offline') {
+      this.enter('offline');
+      this.failWaiting();
+      this.options.events.offline();
+    }
     this.connect();
   }
 
@@ -131,14 +151,15 @@ export class DocumentsConnection {
   }
 
   private async open(): Promise<void> {
+    const attempt = ++this.attempts;
     let token: string;
     try {
       token = await this.options.installationToken();
     } catch {
-      this.attemptEnded(CLOSE_CODES.unidentified);
+      if (attempt === this.attempts) this.attemptEnded(CLOSE_CODES.unidentified);
       return;
     }
-    if (this.state !== 'connecting') return;
+    if (attempt !== this.attempts || this.state !== 'connecting') return;
     let helloTimer: ReturnType<typeof setTimeout> | null = null;
     const socket = this.options.socket(this.options.url, {
       onOpen: () => {

@@ -13,7 +13,7 @@ export function nodeSocket(origin: string, cookieHeader: () => string | null): S
       handlers.onOpen();
     });
     socket.on('message', (data, isBinary) => {
-      if (!isBinary) handlers.onMessage(data.toString());
+      if (!isBinary) handlers.onMessage(textOf(data));
     });
     // An error is always followed by a close; the close alone is what the connection acts on.
     socket.on('error', () => undefined);
@@ -29,4 +29,9 @@ export function nodeSocket(origin: string, cookieHeader: () => string | null): S
       },
     };
   };
+}
+
+function textOf(data: WebSocket.RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.isBuffer(data) ? data.toString('utf8') : new TextDecoder().decode(data);
 }

@@ -26,6 +26,8 @@ describeDocumentStoreContract('our server through the app client', async () => {
   let first: TestDevice | null = device;
   return {
     collection: CollectionPath.of('buckets', device.uid ?? '', 'recipes'),
+    // Recipes have no collections of their own, and the server refuses what it does not know.
+    subCollections: 'refused',
     client: async () => {
       if (first !== null) {
         const given = first;

@@ -43,11 +43,17 @@ export async function openServerCloud(options: ServerCloudOptions): Promise<Serv
     files: options.files,
     ...(options.backoff === undefined ? {} : { backoff: options.backoff }),
   });
+  const stopFollowing = auth.onUserChanged(() => {
+    documents.reconnectAsNewSession();
+  });
   return {
     documents,
     auth,
     analytics: new ServerAnalytics(installation, http.fetch),
     crashReports: new ServerCrashReports(installation, http.fetch),
-    close: () => documents.close(),
+    close: () => {
+      stopFollowing();
+      return documents.close();
+    },
   };
 }

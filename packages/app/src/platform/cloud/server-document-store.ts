@@ -110,6 +110,11 @@ export class ServerDocumentStore implements DocumentStore {
     return new ServerDocumentStore(await WriteLog.open(options.files, directory), options);
   }
 
+  /** Connects anew, speaking for the session the platform holds now: after signing in or out. */
+  reconnectAsNewSession(): void {
+    this.connection.restart();
+  }
+
   /** Tries to connect at once, as when the device says it is online again. */
   reconnectNow(): void {
     this.connection.reconnectNow();

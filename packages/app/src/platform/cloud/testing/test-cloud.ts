@@ -1,4 +1,3 @@
-/// <reference path="../../../../../server/src/testing/oidc-provider.d.ts" />
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
