@@ -3,6 +3,7 @@ import type { FastifyServerOptions } from 'fastify';
 import { lockDataFolder } from './data-folder-lock.js';
 import { migrate, readMigrations } from './db/migrations.js';
 import { openPgliteDatabase } from './db/pglite-database.js';
+import { openPostgresDatabase } from './db/postgres-database.js';
 import { createHttpServer } from './http/http-server.js';
 import { createServices } from './services.js';
 import type { Settings } from './settings.js';
@@ -14,7 +15,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Composes the server: data folder → database → services → HTTP, and starts listening. */
+/** Composes the server: data folder → database (PGlite there, or PostgreSQL) → services → HTTP, and starts listening. */
 export async function startServer(
   settings: Settings,
   options: { appFolder: string; logger?: FastifyServerOptions['logger'] },
@@ -24,7 +25,10 @@ export async function startServer(
   const teardown: (() => Promise<void>)[] = [() => lock.release()];
   const close = () => undo(teardown);
   try {
-    const database = await openPgliteDatabase(join(settings.dataFolder, 'database'));
+    const database =
+      settings.databaseUrl === null
+        ? await openPgliteDatabase(join(settings.dataFolder, 'database'))
+        : await openPostgresDatabase(settings.databaseUrl.reveal());
     teardown.unshift(() => database.close());
     await migrate(database, await readMigrations());
     const services = createServices(database, settings);

@@ -19,6 +19,7 @@ describe('loadSettings', () => {
       host: '127.0.0.1',
       port: 8080,
       dataFolder: join(folder, 'data'),
+      databaseUrl: null,
       rateLimit: { max: 300, windowSeconds: 60 },
       publicUrl: new URL('http://127.0.0.1:8080'),
       signIn: null,
@@ -63,6 +64,21 @@ describe('loadSettings', () => {
     await withConfigFile(content);
     await expect(loadSettings({}, folder)).rejects.toThrow(SettingsError);
     await expect(loadSettings({}, folder)).rejects.toThrow(message);
+  });
+
+  describe('a PostgreSQL server', () => {
+    it('is used when DATABASE_URL is set, and its address with the password is never shown', async () => {
+      const address = 'postgres://pantrova:s3cret@db.internal:5432/pantrova';
+      const { databaseUrl } = await loadSettings({ DATABASE_URL: address }, folder);
+      expect(databaseUrl?.reveal()).toBe(address);
+      expect(`${inspect(databaseUrl)} ${JSON.stringify({ databaseUrl })}`).not.toContain('s3cret');
+    });
+
+    it('refuses an address of another kind without repeating it', async () => {
+      const refused = loadSettings({ DATABASE_URL: 'mysql://root:s3cret@db/x' }, folder);
+      await expect(refused).rejects.toThrow(SettingsError);
+      await expect(refused).rejects.not.toThrow(/s3cret/);
+    });
   });
 
   describe('sign-in and invitation links', () => {

@@ -8,6 +8,8 @@ export interface Settings {
   readonly port: number;
   /** Absolute path of the folder holding the database; one server at a time may use it. */
   readonly dataFolder: string;
+  /** The PostgreSQL server to use instead of PGlite in the data folder; it may hold a password. */
+  readonly databaseUrl: Secret | null;
   /** Requests allowed per installation (or per address, without a token) in each window. */
   readonly rateLimit: { readonly max: number; readonly windowSeconds: number };
   /** The address people reach the server at; sign-in's redirect address and cookies follow it. */
@@ -47,6 +49,7 @@ const readers = {
   PANTROVA_SIGN_IN_CLIENT_SECRET: (value: RawValue) => optionalText(value),
   PANTROVA_INVITATION_LINK_HOST: (value: RawValue) => optionalText(value),
   PANTROVA_INVITATION_LINK_PREFIX: (value: RawValue) => optionalText(value),
+  DATABASE_URL: (value: RawValue) => optionalText(value),
 };
 
 type SettingName = keyof typeof readers;
@@ -74,6 +77,7 @@ export async function loadSettings(
     host,
     port,
     dataFolder: resolve(workingDirectory, readers.PANTROVA_DATA(value('PANTROVA_DATA'))),
+    databaseUrl: databaseUrl(readers.DATABASE_URL(value('DATABASE_URL'))),
     rateLimit: {
       max: readers.PANTROVA_RATE_LIMIT(value('PANTROVA_RATE_LIMIT')),
       windowSeconds: readers.PANTROVA_RATE_WINDOW(value('PANTROVA_RATE_WINDOW')),
@@ -87,6 +91,13 @@ export async function loadSettings(
     invitationLinkHost: readers.PANTROVA_INVITATION_LINK_HOST(value('PANTROVA_INVITATION_LINK_HOST')) ?? publicUrl.host,
     invitationLinkPrefix: linkPrefix(readers.PANTROVA_INVITATION_LINK_PREFIX(value('PANTROVA_INVITATION_LINK_PREFIX')) ?? `${publicUrl.origin}/i`),
   };
+}
+
+function databaseUrl(value: string | undefined): Secret | null {
+  if (value === undefined) return null;
+  // The address is not repeated in the message: it may hold the password.
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new SettingsError('DATABASE_URL must be a postgres:// or postgresql:// address.');
+  return new Secret(value);
 }
 
 /** Without a public address the server is taken to be reached where it listens. */

@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { openPostgresDatabase } from '../db/postgres-database.js';
+import { startServer } from '../server.js';
+import { loadSettings } from '../settings.js';
 import { startDocumentTestServer, type DocumentTestServer } from '../testing/document-test-server.js';
 import { startPostgresCluster, type PostgresCluster } from '../testing/postgres-cluster.js';
 import type { Database } from '../db/database.js';
@@ -48,5 +53,22 @@ describe('two server instances on one PostgreSQL', () => {
     }
     for (const order of seen) expect(order).toEqual(seen[0]);
     expect(new Set(seen[0]).size).toBe(10);
+  });
+
+  it('start at once on an empty database, migrating it once between them', async () => {
+    const url = await cluster.emptyDatabase();
+    const folders = await Promise.all([0, 1].map(() => mkdtemp(join(tmpdir(), 'pantrova-instance-'))));
+    const settings = await Promise.all(folders.map((folder) => loadSettings({ DATABASE_URL: url, PORT: '0', PANTROVA_DATA: folder }, folder)));
+    const servers = await Promise.all(settings.map((each) => startServer(each, { appFolder: '/nonexistent' })));
+    try {
+      const database = await openPostgresDatabase(url);
+      const names = await database.query<{ name: string }>('SELECT name FROM schema_migrations');
+      await database.close();
+      expect(new Set(names.map(({ name }) => name)).size).toBe(names.length);
+      for (const server of servers) expect((await fetch(`${server.url}/api/installations`, { method: 'POST' })).status).toBe(201);
+    } finally {
+      for (const server of servers) await server.close();
+      for (const folder of folders) await rm(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -26,8 +26,10 @@ function postgresBinaries(): string {
 }
 
 export interface PostgresCluster {
-  /** A new, empty database on the cluster, with this server's migrations applied. */
+  /** A new database on the cluster, with this server's migrations applied. */
   database(): Promise<{ url: string; database: Database }>;
+  /** The address of a new, empty database on the cluster. */
+  emptyDatabase(): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -56,13 +58,17 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
   const admin = `postgres://pantrova@127.0.0.1:${port}/postgres`;
   const opened: Database[] = [];
   let databases = 0;
+  const emptyDatabase = async () => {
+    const name = `test_${++databases}`;
+    const adminDatabase = await openPostgresDatabase(admin);
+    await adminDatabase.query(`CREATE DATABASE ${name}`);
+    await adminDatabase.close();
+    return `postgres://pantrova@127.0.0.1:${port}/${name}`;
+  };
   return {
+    emptyDatabase,
     database: async () => {
-      const name = `test_${++databases}`;
-      const adminDatabase = await openPostgresDatabase(admin);
-      await adminDatabase.query(`CREATE DATABASE ${name}`);
-      await adminDatabase.close();
-      const url = `postgres://pantrova@127.0.0.1:${port}/${name}`;
+      const url = await emptyDatabase();
       const database = await openPostgresDatabase(url);
       opened.push(database);
       await migrate(database, await readMigrations());
