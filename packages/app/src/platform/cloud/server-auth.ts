@@ -12,20 +12,26 @@ export type SignInNavigator = (signInAddress: URL, credential: SignInCredential)
 /** The query parameter by which the server, sending the browser back, says that signing in failed. */
 const FAILED = { parameter: 'signIn', value: 'failed' } as const;
 
+// The user last known, so that the app starts as that user also where the server cannot be reached.
+const STORAGE_KEY = 'pantrova.signedInUser';
+
 /** Sign-in with our server's session: the provider's pages make it, an HttpOnly cookie holds it. */
 export class ServerAuth implements Auth {
-  private user: AuthUser | null = null;
+  private user: AuthUser | null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
 
   private constructor(
     private readonly http: ServerHttp,
     private readonly navigate: SignInNavigator,
-  ) {}
+    private readonly storage: Pick<Storage, 'getItem' | 'setItem'>,
+  ) {
+    this.user = storedUser(storage.getItem(STORAGE_KEY));
+  }
 
-  /** Starts with the user of the session the platform holds, if any. */
-  static async open(http: ServerHttp, navigate: SignInNavigator): Promise<ServerAuth> {
-    const auth = new ServerAuth(http, navigate);
-    auth.user = await auth.sessionUser();
+  /** Starts with the user of the session the platform holds; offline with the user last known. */
+  static async open(http: ServerHttp, navigate: SignInNavigator, storage: Pick<Storage, 'getItem' | 'setItem'>): Promise<ServerAuth> {
+    const auth = new ServerAuth(http, navigate, storage);
+    await auth.refresh().catch(() => undefined);
     return auth;
   }
 
@@ -76,6 +82,17 @@ export class ServerAuth implements Auth {
   private change(user: AuthUser | null): void {
     if (user?.uid === this.user?.uid) return;
     this.user = user;
+    this.storage.setItem(STORAGE_KEY, JSON.stringify(user));
     for (const listener of [...this.listeners]) listener(user);
+  }
+}
+
+function storedUser(stored: string | null): AuthUser | null {
+  try {
+    const user = JSON.parse(stored ?? 'null') as Partial<AuthUser> | null;
+    if (typeof user?.uid !== 'string') return null;
+    return { uid: user.uid, email: typeof user.email === 'string' ? user.email : null };
+  } catch {
+    return null;
   }
 }

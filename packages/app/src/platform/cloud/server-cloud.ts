@@ -35,12 +35,16 @@ export interface ServerCloud {
 export async function openServerCloud(options: ServerCloudOptions): Promise<ServerCloud> {
   const http = new ServerHttp({ baseUrl: options.baseUrl, ...(options.fetch === undefined ? {} : { fetch: options.fetch }) });
   const installation = new InstallationToken(options.storage, http.fetch);
-  const auth = await ServerAuth.open(http, options.navigateSignIn);
+  const auth = await ServerAuth.open(http, options.navigateSignIn, options.storage);
   const documents = await ServerDocumentStore.open({
     url: http.socketUrl(DOCUMENTS_SOCKET_PATH),
     socket: options.socket,
     installationToken: () => installation.get(),
     files: options.files,
+    // A session that ended or began elsewhere (another tab, an expiry) shows at the next connection.
+    onSession: (uid) => {
+      if (uid !== auth.currentUser?.uid) auth.refresh().catch(() => undefined);
+    },
     ...(options.backoff === undefined ? {} : { backoff: options.backoff }),
   });
   const stopFollowing = auth.onUserChanged(() => {

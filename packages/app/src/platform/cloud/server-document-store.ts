@@ -47,6 +47,8 @@ export interface ServerDocumentStoreOptions {
   /** The folder of the write log; "cloud" in the documents directory when left out. */
   readonly directory?: string;
   readonly backoff?: Backoff;
+  /** Told the uid of the session at every new connection; null when signed out. */
+  readonly onSession?: (uid: string | null) => void;
 }
 
 type Existing = LocalDocument & { readonly data: DocumentData };
@@ -90,7 +92,8 @@ export class ServerDocumentStore implements DocumentStore {
       installationToken: options.installationToken,
       ...(options.backoff === undefined ? {} : { backoff: options.backoff }),
       events: {
-        online: () => {
+        online: (welcome) => {
+          options.onSession?.(welcome.uid);
           this.online();
         },
         offline: () => {

@@ -10,11 +10,14 @@ import { startTestSignInProvider, TEST_CLIENT, type TestSignInProvider } from '.
 import { Backoff } from '../backoff';
 import { nodeSocket } from '../node-socket';
 import { openServerCloud, type ServerCloud } from '../server-cloud';
+import type { SocketFactory } from '../socket-transport';
 
 /** A device of the tests: its own files, browser (cookies), installation and connection. */
 export interface TestDevice extends ServerCloud {
   readonly files: NodeFileSystem;
   readonly browser: TestBrowser;
+  /** What the browser's local storage would keep: the installation token and the last user. */
+  readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
   /** The signed-in user's uid; null for a signed-out device. */
   readonly uid: string | null;
 }
@@ -22,8 +25,10 @@ export interface TestDevice extends ServerCloud {
 export interface DeviceOptions {
   /** Signs in as this account of the test provider; signed out when left out. */
   readonly account?: string;
-  /** The files of a device opened before, as after closing and opening the app again. */
-  readonly files?: NodeFileSystem;
+  /** The files and browser of a device opened before, as after closing and opening the app again. */
+  readonly reopen?: TestDevice;
+  /** Wraps the device's sockets, as to lose messages on the way. */
+  readonly socket?: (socket: SocketFactory) => SocketFactory;
 }
 
 const memoryStorage = (): Pick<Storage, 'getItem' | 'setItem'> => {
@@ -75,19 +80,21 @@ export class TestCloud {
 
   /** A new device, signed in when an account is given. */
   async device(options: DeviceOptions = {}): Promise<TestDevice> {
-    const files = options.files ?? (await this.newFiles());
-    const browser = new TestBrowser(options.account ?? 'nobody');
+    const files = options.reopen?.files ?? (await this.newFiles());
+    const browser = options.reopen?.browser ?? new TestBrowser(options.account ?? 'nobody');
+    const storage = options.reopen?.storage ?? memoryStorage();
+    const socket = nodeSocket(this.baseUrl, () => browser.cookieHeader(new URL(this.baseUrl)) || null);
     const cloud = await openServerCloud({
       baseUrl: this.baseUrl,
       files,
-      storage: memoryStorage(),
+      storage,
       fetch: (url, init) => browser.request(url, init),
-      socket: nodeSocket(this.baseUrl, () => browser.cookieHeader(new URL(this.baseUrl)) || null),
+      socket: options.socket?.(socket) ?? socket,
       navigateSignIn: (address) => browser.open(address, this.provider.issuer),
       backoff: quickBackoff(),
     });
-    const user = options.account === undefined ? null : await cloud.auth.signIn({ idToken: options.account });
-    const device: TestDevice = { ...cloud, files, browser, uid: user?.uid ?? null };
+    if (options.account !== undefined) await cloud.auth.signIn({ idToken: options.account });
+    const device: TestDevice = { ...cloud, files, browser, storage, uid: cloud.auth.currentUser?.uid ?? null };
     this.devices.push(device);
     return device;
   }
