@@ -9,3 +9,4 @@ export {
 } from './local-listeners.js';
 export { checkQuery, compareIds, runQuery } from './document-query.js';
 export { appliedLocally, type UnconfirmedWrite } from './pending-overlay.js';
+export { pathSegments } from './slash-path.js';
