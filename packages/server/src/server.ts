@@ -1,9 +1,5 @@
-import { join } from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
-import { lockDataFolder } from './data-folder-lock.js';
-import { migrate, readMigrations } from './db/migrations.js';
-import { openPgliteDatabase } from './db/pglite-database.js';
-import { openPostgresDatabase } from './db/postgres-database.js';
+import { openDatabase } from './db/open-database.js';
 import { createHttpServer } from './http/http-server.js';
 import { createServices } from './services.js';
 import type { Settings } from './settings.js';
@@ -15,22 +11,17 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Composes the server: data folder → database (PGlite there, or PostgreSQL) → services → HTTP, and starts listening. */
+/** Composes the server: database (PGlite in the data folder, or PostgreSQL) → services → HTTP, and starts listening. */
 export async function startServer(
   settings: Settings,
   options: { appFolder: string; logger?: FastifyServerOptions['logger'] },
 ): Promise<RunningServer> {
-  const lock = await lockDataFolder(settings.dataFolder);
+  const opened = await openDatabase(settings);
+  const { database } = opened;
   // Undone in reverse order of being set up, also when a later step fails.
-  const teardown: (() => Promise<void>)[] = [() => lock.release()];
+  const teardown: (() => Promise<void>)[] = [() => opened.close()];
   const close = () => undo(teardown);
   try {
-    const database =
-      settings.databaseUrl === null
-        ? await openPgliteDatabase(join(settings.dataFolder, 'database'))
-        : await openPostgresDatabase(settings.databaseUrl.reveal());
-    teardown.unshift(() => database.close());
-    await migrate(database, await readMigrations());
     const services = createServices(database, settings);
     await services.documents.start();
     teardown.unshift(() => services.documents.stop());

@@ -12,6 +12,7 @@ import type { Database } from './db/database.js';
 import { DocumentService } from './documents/document-service.js';
 import { AnalyticsEventStore } from './telemetry/analytics-events.js';
 import type { Settings } from './settings.js';
+import { TreeStore } from './tree/tree-store.js';
 import { CrashReportStore } from './telemetry/crash-reports.js';
 
 /** Everything the HTTP routes work with, all over one database. */
@@ -25,6 +26,7 @@ export interface Services {
   /** Null when no sign-in provider is set up. */
   readonly signIn: SignInFlow | null;
   readonly blobs: { readonly storage: BlobStorage; readonly addresses: DownloadAddresses };
+  readonly tree: TreeStore;
   /** Documents, their access rules and listeners; started by the server before it listens. */
   readonly documents: DocumentService;
 }
@@ -48,6 +50,7 @@ export function createServices(database: Database, settings: Pick<Settings, 'pub
       storage: new FileBlobStorage(join(settings.dataFolder, 'blobs')),
       addresses: new DownloadAddresses(database, settings.publicUrl),
     },
+    tree: new TreeStore(database),
     installations: new InstallationRegistry(database),
     crashReports: new CrashReportStore(database),
     analyticsEvents: new AnalyticsEventStore(database),

@@ -4,7 +4,7 @@ import { requireInstallation } from '../auth/installation-identity.js';
 import { callerOf } from '../auth/request-caller.js';
 import type { SignedInUsers } from '../auth/signed-in-users.js';
 import { refusalStatus } from '../http/refusal-status.js';
-import { type BlobPath, blobPathInAddress, InvalidBlobPathError } from './blob-path.js';
+import { type SlashPath, slashPathInAddress, InvalidSlashPathError } from '../slash-path.js';
 import { BlobTooLargeError, type BlobStorage, type StoredBlob } from './blob-storage.js';
 import { type DownloadAddresses, PUBLIC_FILES_ROUTE } from './download-addresses.js';
 import { pictureType } from './picture-type.js';
@@ -12,7 +12,7 @@ import { pictureType } from './picture-type.js';
 /** The most a file may hold: backups carry a whole cookbook with its pictures, other files one picture. */
 export const BLOB_LIMITS = { backup: 200 * 1024 * 1024, other: 10 * 1024 * 1024 } as const;
 
-const limitOf = (path: BlobPath) => (path[0] === '00backups' ? BLOB_LIMITS.backup : BLOB_LIMITS.other);
+const limitOf = (path: SlashPath) => (path[0] === '00backups' ? BLOB_LIMITS.backup : BLOB_LIMITS.other);
 
 export interface BlobRouteParts {
   readonly storage: BlobStorage;
@@ -28,7 +28,7 @@ export interface BlobRouteParts {
 export async function registerBlobRoutes(api: FastifyInstance, parts: BlobRouteParts): Promise<void> {
   await api.register((scope, _options, registered) => {
     scope.setErrorHandler((error, _request, reply) => {
-      const status = error instanceof InvalidBlobPathError ? 400 : refusalStatus(error);
+      const status = error instanceof InvalidSlashPathError ? 400 : refusalStatus(error);
       if (status === null) throw error;
       return reply.code(status).send({ error: (error as Error).message });
     });
@@ -38,7 +38,7 @@ export async function registerBlobRoutes(api: FastifyInstance, parts: BlobRouteP
       done(null);
     });
     const options = { preValidation: requireInstallation } as const;
-    const pathIn = (request: FastifyRequest, prefix: string) => blobPathInAddress(request.url, `/api${prefix}`);
+    const pathIn = (request: FastifyRequest, prefix: string) => slashPathInAddress(request.url, `/api${prefix}`);
 
     scope.put('/blobs/*', options, async (request, reply) => {
       const path = pathIn(request, '/blobs/');
@@ -105,7 +105,7 @@ export async function registerBlobRoutes(api: FastifyInstance, parts: BlobRouteP
  * Pictures go out as what their bytes show them to be; anything else only as a download, so
  * that no browser runs it as a page of this site.
  */
-function send(reply: FastifyReply, path: BlobPath, blob: StoredBlob, cacheControl: string): FastifyReply {
+function send(reply: FastifyReply, path: SlashPath, blob: StoredBlob, cacheControl: string): FastifyReply {
   const picture = pictureType(blob.head);
   const name = path.at(-1) ?? 'file';
   return reply

@@ -1,5 +1,5 @@
 import type { Readable } from 'node:stream';
-import type { BlobPath } from './blob-path.js';
+import type { SlashPath } from '../slash-path.js';
 
 export interface StoredBlob {
   readonly size: number;
@@ -24,12 +24,12 @@ export class BlobTooLargeError extends Error {
  */
 export interface BlobStorage {
   /** Stores the content at the path, replacing any file there; rejects past `maxBytes` with {@link BlobTooLargeError}. */
-  write(path: BlobPath, content: AsyncIterable<Uint8Array>, maxBytes: number): Promise<void>;
+  write(path: SlashPath, content: AsyncIterable<Uint8Array>, maxBytes: number): Promise<void>;
   /** The file at the path; null when there is none. */
-  read(path: BlobPath): Promise<StoredBlob | null>;
-  exists(path: BlobPath): Promise<boolean>;
+  read(path: SlashPath): Promise<StoredBlob | null>;
+  exists(path: SlashPath): Promise<boolean>;
   /** Deletes the file; a missing file is no error. */
-  delete(path: BlobPath): Promise<void>;
+  delete(path: SlashPath): Promise<void>;
   /** The paths ("a/b/c.jpg") of every file below the folder, at any depth, in character-code order. */
-  list(folder: BlobPath): Promise<string[]>;
+  list(folder: SlashPath): Promise<string[]>;
 }

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Queryable } from '../db/database.js';
-import { blobPathText, type BlobPath } from './blob-path.js';
+import { slashPathText, type SlashPath } from '../slash-path.js';
 
 /** Where, below /api, anyone holding a download address fetches the file. */
 export const PUBLIC_FILES_ROUTE = '/blob-files/';
@@ -18,21 +18,21 @@ export class DownloadAddresses {
     private readonly publicUrl: URL,
   ) {}
 
-  async addressOf(path: BlobPath): Promise<string> {
+  async addressOf(path: SlashPath): Promise<string> {
     const address = new URL('/api' + PUBLIC_FILES_ROUTE + path.map(encodeURIComponent).join('/'), this.publicUrl);
     address.searchParams.set('key', await this.keyOf(path));
     return address.href;
   }
 
-  async isKeyOf(path: BlobPath, key: unknown): Promise<boolean> {
+  async isKeyOf(path: SlashPath, key: unknown): Promise<boolean> {
     if (typeof key !== 'string') return false;
     const expected = Buffer.from(await this.keyOf(path));
     const given = Buffer.from(key);
     return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
-  private async keyOf(path: BlobPath): Promise<string> {
-    return createHmac('sha256', await this.loadSecret()).update(blobPathText(path)).digest('base64url');
+  private async keyOf(path: SlashPath): Promise<string> {
+    return createHmac('sha256', await this.loadSecret()).update(slashPathText(path)).digest('base64url');
   }
 
   /** Made once per database, so every instance makes the same addresses. */

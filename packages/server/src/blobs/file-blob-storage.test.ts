@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { text } from 'node:stream/consumers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { blobPath } from './blob-path.js';
+import { slashPath } from '../slash-path.js';
 import { BlobTooLargeError } from './blob-storage.js';
 import { FileBlobStorage } from './file-blob-storage.js';
 
@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 afterEach(() => rm(root, { recursive: true, force: true }));
 
-const path = (text: string) => blobPath(text.split('/'));
+const path = (text: string) => slashPath(text.split('/'));
 const chunks = (...parts: string[]): AsyncIterable<Uint8Array> => Readable.from(parts.map((part) => Buffer.from(part)));
 function failingAfter(part: string): AsyncIterable<Uint8Array> {
   const stream = new Readable({ read: () => undefined });
@@ -86,7 +86,7 @@ describe('FileBlobStorage', () => {
   it.each([[[]], [['']], [['a', '..', 'b']], [['.']], [['a\\b']], [['a/b']], [['a\u0000']], [['x'.repeat(201)]]])(
     'refuses the path segments %j',
     (segments) => {
-      expect(() => blobPath(segments)).toThrow(/path|segment/);
+      expect(() => slashPath(segments)).toThrow(/path|segment/);
     },
   );
 });

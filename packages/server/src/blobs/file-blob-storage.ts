@@ -3,7 +3,7 @@ import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, open, readdir, rename, rm, rmdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { blobPathText, type BlobPath } from './blob-path.js';
+import { slashPathText, type SlashPath } from '../slash-path.js';
 import { BlobTooLargeError, type BlobStorage, type StoredBlob } from './blob-storage.js';
 
 // A path may name a file and, below it, a folder of the same name ("a/b" and "a/b/c"), which a
@@ -24,7 +24,7 @@ export class FileBlobStorage implements BlobStorage {
     this.files = join(root, 'files');
   }
 
-  async write(path: BlobPath, content: AsyncIterable<Uint8Array>, maxBytes: number): Promise<void> {
+  async write(path: SlashPath, content: AsyncIterable<Uint8Array>, maxBytes: number): Promise<void> {
     const incoming = join(this.root, INCOMING);
     await mkdir(incoming, { recursive: true });
     const temporary = join(incoming, randomUUID());
@@ -37,7 +37,7 @@ export class FileBlobStorage implements BlobStorage {
     }
   }
 
-  async read(path: BlobPath): Promise<StoredBlob | null> {
+  async read(path: SlashPath): Promise<StoredBlob | null> {
     const file = this.fileOf(path);
     let handle;
     try {
@@ -58,7 +58,7 @@ export class FileBlobStorage implements BlobStorage {
     }
   }
 
-  async exists(path: BlobPath): Promise<boolean> {
+  async exists(path: SlashPath): Promise<boolean> {
     try {
       return (await stat(this.fileOf(path))).isFile();
     } catch (error) {
@@ -67,7 +67,7 @@ export class FileBlobStorage implements BlobStorage {
     }
   }
 
-  async delete(path: BlobPath): Promise<void> {
+  async delete(path: SlashPath): Promise<void> {
     try {
       await unlink(this.fileOf(path));
     } catch (error) {
@@ -77,7 +77,7 @@ export class FileBlobStorage implements BlobStorage {
     await this.removeEmptyFolders(path.slice(0, -1));
   }
 
-  async list(folder: BlobPath): Promise<string[]> {
+  async list(folder: SlashPath): Promise<string[]> {
     const found: string[] = [];
     const walk = async (directory: string, prefix: string): Promise<void> => {
       let entries;
@@ -95,11 +95,11 @@ export class FileBlobStorage implements BlobStorage {
         }
       }
     };
-    await walk(this.folderOf(folder), blobPathText(folder));
+    await walk(this.folderOf(folder), slashPathText(folder));
     return found.sort();
   }
 
-  private async moveIntoPlace(temporary: string, path: BlobPath): Promise<void> {
+  private async moveIntoPlace(temporary: string, path: SlashPath): Promise<void> {
     // A deletion may remove the emptied folder between making it and the rename; then again.
     for (let attempt = 1; ; attempt++) {
       await mkdir(this.folderOf(path.slice(0, -1)), { recursive: true });
@@ -126,7 +126,7 @@ export class FileBlobStorage implements BlobStorage {
     return join(this.files, ...segments.map((segment) => encoded(segment) + FOLDER_SUFFIX));
   }
 
-  private fileOf(path: BlobPath): string {
+  private fileOf(path: SlashPath): string {
     const name = path.at(-1) ?? '';
     return join(this.folderOf(path.slice(0, -1)), encoded(name) + FILE_SUFFIX);
   }

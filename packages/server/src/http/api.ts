@@ -8,6 +8,7 @@ import { registerDocumentSocket } from '../documents/socket-route.js';
 import type { Services } from '../services.js';
 import type { Settings } from '../settings.js';
 import { registerTelemetryRoutes } from '../telemetry/telemetry-routes.js';
+import { registerTreeRoutes } from '../tree/tree-routes.js';
 
 /** The API under /api: every request identified by its installation token and rate-limited. */
 export function api(services: Services, limit: Settings['rateLimit']) {
@@ -24,6 +25,7 @@ export function api(services: Services, limit: Settings['rateLimit']) {
     registerTelemetryRoutes(scope, services);
     registerSignInRoutes(scope, { flow: services.signIn, accounts: services.accounts, sessions: services.sessions });
     await registerBlobRoutes(scope, { ...services.blobs, access: services.documents.blobAccess, users: services.sessions });
+    registerTreeRoutes(scope, services.tree);
     await registerDocumentSocket(scope, services);
   };
 }
