@@ -1,5 +1,9 @@
 import { CollectionPath } from '@pantrova/core';
-import { describeDocumentStoreContract } from '../../../../core/src/testing/cloud-contract/index';
+import {
+  describeBlobStoreContract,
+  describeDocumentStoreContract,
+  describeTreeDatabaseContract,
+} from '../../../../core/src/testing/cloud-contract/index';
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import { TestCloud, type TestDevice } from './testing/test-cloud';
 
@@ -39,4 +43,17 @@ describeDocumentStoreContract('our server through the app client', async () => {
       return other.documents;
     },
   };
+});
+
+describeBlobStoreContract('our server through the app client', async () => {
+  const { device } = await deviceOfNewAccount();
+  // A bucket's pictures lie side by side: the server refuses folders inside it.
+  return { blobs: device.blobs, files: device.files, folder: `buckets/${device.uid ?? ''}`, subFolders: 'refused' };
+});
+
+describeTreeDatabaseContract('our server through the app client', async (content) => {
+  await cloud.loadTree(content);
+  const device = await cloud.device();
+  onTestFinished(() => device.close());
+  return device.tree;
 });

@@ -3,9 +3,12 @@ import { InstallationToken } from '../../shell/start/installation-token';
 import { ServerCrashReports } from '../../shell/start/server-crash-reports';
 import type { Backoff } from './backoff';
 import { ServerAnalytics } from './server-analytics';
+import { ServerApi } from './server-api';
 import { ServerAuth, type SignInNavigator } from './server-auth';
+import { ServerBlobStore } from './server-blob-store';
 import { ServerDocumentStore } from './server-document-store';
 import { type PlatformFetch, ServerHttp } from './server-http';
+import { ServerTreeDatabase } from './server-tree-database';
 import type { SocketFactory } from './socket-transport';
 
 export interface ServerCloudOptions {
@@ -24,6 +27,8 @@ export interface ServerCloudOptions {
 /** Every cloud service of the app, from our server. */
 export interface ServerCloud {
   readonly documents: ServerDocumentStore;
+  readonly blobs: ServerBlobStore;
+  readonly tree: ServerTreeDatabase;
   readonly auth: ServerAuth;
   readonly analytics: ServerAnalytics;
   readonly crashReports: ServerCrashReports;
@@ -35,6 +40,7 @@ export interface ServerCloud {
 export async function openServerCloud(options: ServerCloudOptions): Promise<ServerCloud> {
   const http = new ServerHttp({ baseUrl: options.baseUrl, ...(options.fetch === undefined ? {} : { fetch: options.fetch }) });
   const installation = new InstallationToken(options.storage, http.fetch);
+  const api = new ServerApi(http, installation);
   const auth = await ServerAuth.open(http, options.navigateSignIn, options.storage);
   const documents = await ServerDocumentStore.open({
     url: http.socketUrl(DOCUMENTS_SOCKET_PATH),
@@ -52,6 +58,8 @@ export async function openServerCloud(options: ServerCloudOptions): Promise<Serv
   });
   return {
     documents,
+    blobs: new ServerBlobStore(api, options.files),
+    tree: new ServerTreeDatabase(api),
     auth,
     analytics: new ServerAnalytics(installation, http.fetch),
     crashReports: new ServerCrashReports(installation, http.fetch),

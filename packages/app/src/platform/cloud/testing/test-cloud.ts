@@ -1,10 +1,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { DocumentValue } from '@pantrova/core';
 import { NodeFileSystem } from '@pantrova/core/node';
+import { openDatabase } from '../../../../../server/src/db/open-database';
 import { type RunningServer, startServer } from '../../../../../server/src/server';
 import { loadSettings, type Settings } from '../../../../../server/src/settings';
 import { freePort } from '../../../../../server/src/testing/free-port';
+import { TreeStore } from '../../../../../server/src/tree/tree-store';
 import { TestBrowser } from '../../../../../server/src/testing/test-browser';
 import { startTestSignInProvider, TEST_CLIENT, type TestSignInProvider } from '../../../../../server/src/testing/test-sign-in-provider';
 import { Backoff } from '../backoff';
@@ -110,6 +113,18 @@ export class TestCloud {
     this.server ??= await startServer(this.settings, { appFolder: join(tmpdir(), 'pantrova-app-not-built') });
   }
 
+  /** Gives the key-value tree this content, as the operator's load command does while the server is stopped. */
+  async loadTree(content: DocumentValue): Promise<void> {
+    await this.pause();
+    const opened = await openDatabase(this.settings);
+    try {
+      await new TreeStore(opened.database).replace(content);
+    } finally {
+      await opened.close();
+    }
+    await this.resume();
+  }
+
   /** Closes the devices still open, the server and the provider, and deletes every folder. */
   async close(): Promise<void> {
     await Promise.allSettled(this.devices.map((device) => device.close()));
@@ -121,6 +136,8 @@ export class TestCloud {
   private async newFiles(): Promise<NodeFileSystem> {
     const root = await mkdtemp(join(tmpdir(), 'pantrova-device-'));
     this.folders.push(root);
-    return new NodeFileSystem({ documentsDirectory: root, temporaryDirectory: join(root, 'tmp'), downloadsDirectory: join(root, 'Download') });
+    const files = new NodeFileSystem({ documentsDirectory: root, temporaryDirectory: join(root, 'tmp'), downloadsDirectory: join(root, 'Download') });
+    await files.createDirectory(files.temporaryDirectory);
+    return files;
   }
 }
