@@ -12,6 +12,7 @@ import type { Database } from './db/database.js';
 import { DocumentService } from './documents/document-service.js';
 import { AnalyticsEventStore } from './telemetry/analytics-events.js';
 import type { Settings } from './settings.js';
+import { ShortLinkStore } from './short-links/short-link-store.js';
 import { TreeStore } from './tree/tree-store.js';
 import { CrashReportStore } from './telemetry/crash-reports.js';
 
@@ -27,11 +28,15 @@ export interface Services {
   readonly signIn: SignInFlow | null;
   readonly blobs: { readonly storage: BlobStorage; readonly addresses: DownloadAddresses };
   readonly tree: TreeStore;
+  readonly shortLinks: ShortLinkStore;
   /** Documents, their access rules and listeners; started by the server before it listens. */
   readonly documents: DocumentService;
 }
 
-export function createServices(database: Database, settings: Pick<Settings, 'publicUrl' | 'signIn' | 'dataFolder'>): Services {
+/** The settings the services depend on. */
+export type ServiceSettings = Pick<Settings, 'publicUrl' | 'signIn' | 'dataFolder' | 'invitationLinkHost' | 'invitationLinkPrefix'>;
+
+export function createServices(database: Database, settings: ServiceSettings): Services {
   const sessions = new SessionStore(database, settings.publicUrl);
   const accounts = new AccountStore(database);
   return {
@@ -51,6 +56,7 @@ export function createServices(database: Database, settings: Pick<Settings, 'pub
       addresses: new DownloadAddresses(database, settings.publicUrl),
     },
     tree: new TreeStore(database),
+    shortLinks: new ShortLinkStore(database, settings),
     installations: new InstallationRegistry(database),
     crashReports: new CrashReportStore(database),
     analyticsEvents: new AnalyticsEventStore(database),

@@ -1,15 +1,10 @@
-import { randomInt } from 'node:crypto';
 import type { AuthUser } from '@pantrova/core';
 import type { Queryable } from '../db/database.js';
+import { randomId } from '../random-id.js';
 import type { ProviderAccount } from './open-id-provider.js';
 
-const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-/** 28 characters of 62: about 166 random bits, and safe in every document and blob path. */
+/** 28 characters of 62: about 166 random bits. */
 const UID_LENGTH = 28;
-
-function newUid(): string {
-  return Array.from({ length: UID_LENGTH }, () => UID_ALPHABET[randomInt(UID_ALPHABET.length)]).join('');
-}
 
 /** The users: one uid per account of a provider, made at its first sign-in and kept for good. */
 export class AccountStore {
@@ -21,7 +16,7 @@ export class AccountStore {
       `INSERT INTO accounts (issuer, subject, uid, email) VALUES ($1, $2, $3, $4)
        ON CONFLICT (issuer, subject) DO UPDATE SET email = EXCLUDED.email
        RETURNING uid, email`,
-      [account.issuer, account.subject, newUid(), account.email],
+      [account.issuer, account.subject, randomId(UID_LENGTH), account.email],
     );
     const [user] = rows;
     if (user === undefined) throw new Error('The account was neither found nor made.');

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BACKUP_LOOKUP_LIMITS } from '../access/lookup-limits.js';
 import { createHttpServer } from '../http/http-server.js';
 import { createServices, type Services } from '../services.js';
+import { serviceSettings } from '../testing/service-settings.js';
 import { openTemporaryDatabase, type TemporaryDatabase } from '../testing/temporary-database.js';
 import { BLOB_LIMITS } from './blob-routes.js';
 
@@ -60,7 +61,7 @@ let bucket: string;
 beforeAll(async () => {
   temporary = await openTemporaryDatabase();
   dataFolder = await mkdtemp(join(tmpdir(), 'pantrova-blob-routes-'));
-  services = createServices(temporary.database, { publicUrl: new URL('https://cook.example'), signIn: null, dataFolder });
+  services = createServices(temporary.database, serviceSettings({ publicUrl: new URL('https://cook.example'), dataFolder }));
   server = await createHttpServer({ services, rateLimit: { max: 100_000, windowSeconds: 60 }, appFolder: '/nonexistent' });
   const ownerUser = await user('owner');
   const memberUser = await user('member');

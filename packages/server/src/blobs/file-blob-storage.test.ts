@@ -18,10 +18,16 @@ afterEach(() => rm(root, { recursive: true, force: true }));
 
 const path = (text: string) => slashPath(text.split('/'));
 const chunks = (...parts: string[]): AsyncIterable<Uint8Array> => Readable.from(parts.map((part) => Buffer.from(part)));
+/** Gives the part, then fails when read on, as an upload whose connection broke. */
 function failingAfter(part: string): AsyncIterable<Uint8Array> {
-  const stream = new Readable({ read: () => undefined });
-  stream.push(Buffer.from(part));
-  setImmediate(() => stream.destroy(new Error('the connection broke')));
+  let given = false;
+  const stream: Readable = new Readable({
+    read: () => {
+      if (given) stream.destroy(new Error('the connection broke'));
+      else stream.push(Buffer.from(part));
+      given = true;
+    },
+  });
   return stream;
 }
 const write = (at: string, ...parts: string[]) => storage.write(path(at), chunks(...parts), 1000);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database.js';
 import { createServices } from '../services.js';
+import { serviceSettings } from '../testing/service-settings.js';
 import { createHttpServer } from './http-server.js';
 
 // These requests never reach the database.
@@ -18,7 +19,7 @@ const servers: FastifyInstance[] = [];
 
 async function serverFor(appFolder: string): Promise<FastifyInstance> {
   const server = await createHttpServer({
-    services: createServices(noDatabase, { publicUrl: new URL('http://127.0.0.1:8080'), signIn: null, dataFolder: '/nonexistent' }),
+    services: createServices(noDatabase, serviceSettings()),
     rateLimit: { max: 1000, windowSeconds: 60 },
     appFolder,
   });

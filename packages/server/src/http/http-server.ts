@@ -5,6 +5,7 @@ import type { Services } from '../services.js';
 import type { Settings } from '../settings.js';
 import { api } from './api.js';
 import { serveApp } from './app-files.js';
+import { registerShortLinkRedirects } from '../short-links/short-link-routes.js';
 import { redactingLogger } from './log-serializers.js';
 import { securityHeaders } from './security-headers.js';
 
@@ -27,6 +28,7 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
   // Parses cookies for every route, WebSocket upgrades included: sessions live in one.
   await server.register(cookie);
   await server.register(api(options.services, options.rateLimit), { prefix: '/api' });
+  registerShortLinkRedirects(server, options.services.shortLinks);
   await serveApp(server, options.appFolder);
   return server;
 }

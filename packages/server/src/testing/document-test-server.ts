@@ -6,6 +6,7 @@ import type { Database } from '../db/database.js';
 import { DocumentService } from '../documents/document-service.js';
 import { createHttpServer } from '../http/http-server.js';
 import { createServices } from '../services.js';
+import { serviceSettings } from './service-settings.js';
 import { TestSocket } from './test-socket.js';
 
 export interface DocumentTestServer {
@@ -26,7 +27,7 @@ export async function startDocumentTestServer(database: Database, now: () => num
   const publicUrl = new URL('http://127.0.0.1:1');
   const documents = new DocumentService(database, { publicUrl, now });
   await documents.start();
-  const services = { ...createServices(database, { publicUrl, signIn: null, dataFolder: '/nonexistent' }), documents };
+  const services = { ...createServices(database, serviceSettings({ publicUrl })), documents };
   const http: FastifyInstance = await createHttpServer({ services, rateLimit: { max: 1_000_000, windowSeconds: 60 }, appFolder: '/nonexistent' });
   await http.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(http.server.address() as AddressInfo).port}`;

@@ -11,6 +11,7 @@ import { lockDataFolder } from '../data-folder-lock.js';
 import { openDatabase } from '../db/open-database.js';
 import { createHttpServer } from '../http/http-server.js';
 import { createServices } from '../services.js';
+import { serviceSettings } from '../testing/service-settings.js';
 import { openTemporaryDatabase, type TemporaryDatabase } from '../testing/temporary-database.js';
 import { TreeStore } from './tree-store.js';
 
@@ -22,7 +23,7 @@ describe('reading the tree over HTTP', () => {
   let token: string;
   beforeAll(async () => {
     temporary = await openTemporaryDatabase();
-    const services = createServices(temporary.database, { publicUrl: new URL('http://127.0.0.1:8080'), signIn: null, dataFolder: '/nonexistent' });
+    const services = createServices(temporary.database, serviceSettings());
     await services.tree.replace(CONTENT);
     server = await createHttpServer({ services, rateLimit: { max: 1000, windowSeconds: 60 }, appFolder: '/nonexistent' });
     token = (await server.inject({ method: 'POST', url: '/api/installations' })).json<{ token: string }>().token;
