@@ -89,15 +89,4 @@ describe('writes made offline', () => {
     const reader = await cloud.device({ account: 'ben' });
     expect(await serverData(reader, document)).toEqual({ loaves: 3 });
   }, 60_000);
-
-  it('wait on the device while the session has ended, and go once the user signed in again', async () => {
-    const device = await cloud.device({ account: 'cleo' });
-    const document = recipeOf(device, 'cake');
-    await device.auth.signOut();
-    const written = device.documents.set(document, { nm: 'Cake' });
-    await device.auth.signIn({ idToken: 'cleo' });
-    await written;
-    const reader = await cloud.device({ account: 'cleo' });
-    expect(await serverData(reader, document)).toEqual({ nm: 'Cake' });
-  }, 60_000);
 });

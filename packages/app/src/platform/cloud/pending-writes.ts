@@ -105,11 +105,6 @@ export class PendingWrites {
   }
 
   private answered(entry: Entry, answer: Answer): void {
-    if (answer.type === 'failed' && answer.error.code === 'unauthenticated') {
-      // Made while the session had ended: it waits on the device for the next connection, which a sign-in starts.
-      entry.state = 'waiting';
-      return;
-    }
     void this.log.remove(entry.id).catch(() => undefined);
     if (answer.type === 'written') {
       entry.state = { committedAt: answer.position };

@@ -1,8 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { DocumentValue } from '@pantrova/core';
+import type { DocumentData, DocumentValue } from '@pantrova/core';
 import { NodeFileSystem } from '@pantrova/core/node';
+import type { Database } from '../../../../../server/src/db/database';
 import { openDatabase } from '../../../../../server/src/db/open-database';
 import { type RunningServer, startServer } from '../../../../../server/src/server';
 import { loadSettings, type Settings } from '../../../../../server/src/settings';
@@ -114,11 +115,23 @@ export class TestCloud {
   }
 
   /** Gives the key-value tree this content, as the operator's load command does while the server is stopped. */
-  async loadTree(content: DocumentValue): Promise<void> {
+  loadTree(content: DocumentValue): Promise<void> {
+    return this.withDatabase((database) => new TreeStore(database).replace(content));
+  }
+
+  /** Puts a document straight into the database, as no client could: one written long ago. */
+  seedDocument(collection: string, id: string, data: DocumentData): Promise<void> {
+    return this.withDatabase(async (database) => {
+      await database.query('INSERT INTO documents (collection, id, data) VALUES ($1, $2, $3::jsonb)', [collection, id, JSON.stringify(data)]);
+    });
+  }
+
+  /** Runs the step on the database while the server is stopped, then starts it again. */
+  private async withDatabase(step: (database: Database) => Promise<void>): Promise<void> {
     await this.pause();
     const opened = await openDatabase(this.settings);
     try {
-      await new TreeStore(opened.database).replace(content);
+      await step(opened.database);
     } finally {
       await opened.close();
     }
