@@ -55,18 +55,17 @@ async function outcome(attempt: Promise<unknown>): Promise<Outcome> {
 
 /** A listen that the server refuses gets an error and never a snapshot. */
 async function listenOutcome(device: TestDevice, collection: CollectionPath): Promise<Outcome> {
-  let snapshots = 0;
-  let refused = false;
+  const heard = { snapshots: 0, refusals: 0 };
   device.documents.listenCollection(
     collection,
-    () => snapshots++,
-    () => (refused = true),
+    () => heard.snapshots++,
+    () => heard.refusals++,
   );
   await eventually(() => {
-    expect(snapshots > 0 || refused).toBe(true);
+    expect(heard.snapshots + heard.refusals).toBeGreaterThan(0);
   });
-  expect(snapshots > 0 && refused).toBe(false);
-  return refused ? 'refused' : 'allowed';
+  expect(heard.snapshots > 0 && heard.refusals > 0).toBe(false);
+  return heard.refusals > 0 ? 'refused' : 'allowed';
 }
 
 const ALL: readonly Actor[] = ['owner', 'member', 'stranger', 'signed out'];
