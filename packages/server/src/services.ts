@@ -12,6 +12,7 @@ import type { Database } from './db/database.js';
 import { DocumentService } from './documents/document-service.js';
 import { AnalyticsEventStore } from './telemetry/analytics-events.js';
 import type { Settings } from './settings.js';
+import { LibrarySearch } from './search/library-search.js';
 import { ShortLinkStore } from './short-links/short-link-store.js';
 import { TreeStore } from './tree/tree-store.js';
 import { CrashReportStore } from './telemetry/crash-reports.js';
@@ -29,6 +30,7 @@ export interface Services {
   readonly blobs: { readonly storage: BlobStorage; readonly addresses: DownloadAddresses };
   readonly tree: TreeStore;
   readonly shortLinks: ShortLinkStore;
+  readonly librarySearch: LibrarySearch;
   /** Documents, their access rules and listeners; started by the server before it listens. */
   readonly documents: DocumentService;
 }
@@ -57,6 +59,7 @@ export function createServices(database: Database, settings: ServiceSettings): S
     },
     tree: new TreeStore(database),
     shortLinks: new ShortLinkStore(database, settings),
+    librarySearch: new LibrarySearch(database),
     installations: new InstallationRegistry(database),
     crashReports: new CrashReportStore(database),
     analyticsEvents: new AnalyticsEventStore(database),

@@ -7,6 +7,7 @@ import { registerBlobRoutes } from '../blobs/blob-routes.js';
 import { registerDocumentSocket } from '../documents/socket-route.js';
 import type { Services } from '../services.js';
 import type { Settings } from '../settings.js';
+import { registerSearchRoutes } from '../search/search-routes.js';
 import { registerShortLinkRoutes } from '../short-links/short-link-routes.js';
 import { registerTelemetryRoutes } from '../telemetry/telemetry-routes.js';
 import { registerTreeRoutes } from '../tree/tree-routes.js';
@@ -28,6 +29,7 @@ export function api(services: Services, limit: Settings['rateLimit']) {
     await registerBlobRoutes(scope, { ...services.blobs, access: services.documents.blobAccess, users: services.sessions });
     registerTreeRoutes(scope, services.tree);
     registerShortLinkRoutes(scope, services.shortLinks, services.sessions);
+    registerSearchRoutes(scope, services.librarySearch);
     await registerDocumentSocket(scope, services);
   };
 }
