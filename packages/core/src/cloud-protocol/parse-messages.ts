@@ -16,8 +16,11 @@ import type {
 const WRITE_ID = /^[A-Za-z0-9]{20}$/;
 const FIELD_LENGTH = 1500;
 
-function byteLength(text: string): number {
-  return new TextEncoder().encode(text).length;
+/** Whether the text's UTF-8 form is longer than `limit` bytes; most texts are decided by their length alone. */
+function longerThan(text: string, limit: number): boolean {
+  if (text.length * 3 <= limit) return false;
+  if (text.length > limit) return true;
+  return new TextEncoder().encode(text).length > limit;
 }
 
 function fieldPath(value: unknown, where: string): FieldPath {
@@ -64,7 +67,7 @@ function listenTarget(message: MessageReader): ListenTarget {
  * decoded (`decodeWrite`), so a bad value refuses that write rather than the connection.
  */
 export function parseClientMessage(text: string): ClientMessage {
-  if (byteLength(text) > PROTOCOL_LIMITS.clientMessageBytes) throw new ProtocolError('The message is too large');
+  if (longerThan(text, PROTOCOL_LIMITS.clientMessageBytes)) throw new ProtocolError('The message is too large');
   const message = MessageReader.parse(text);
   const type = message.oneOf('type', ['hello', 'get', 'query', 'write', 'time', 'listen', 'unlisten'] as const);
   switch (type) {

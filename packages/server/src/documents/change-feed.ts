@@ -35,6 +35,19 @@ export class ChangeFeed {
     this.timer.unref();
   }
 
+  /**
+   * A commit of this instance: delivered at once when it is the very next position, as the log
+   * holds nothing between them; otherwise the log is read, as others committed meanwhile.
+   */
+  committed(change: LoggedChange): void {
+    if (this.reading === null && change.position === this.position + 1) {
+      this.position = change.position;
+      this.deliver([change]);
+    } else {
+      this.poll();
+    }
+  }
+
   /** Reads what committed since the last read; calls while a read runs make it read once more. */
   poll(): void {
     if (this.reading !== null) {

@@ -15,7 +15,7 @@ import {
 import type { Caller } from '../access/caller.js';
 import type { Target } from './change-log.js';
 import type { DocumentService } from './document-service.js';
-import { changeJson, Listener } from './listener-registry.js';
+import { ChangeMessages, Listener } from './listener-registry.js';
 import { isRefusal, wireErrorOf } from './wire-errors.js';
 
 /** What a connection needs of its socket and of the request that opened it. */
@@ -44,6 +44,9 @@ export class DocumentConnection {
   private readonly own = new Map<number, Listener>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
+  /** Messages received so far, and how many of them the last check of token and session came after. */
+  private arrivals = 0;
+  private checkedThrough = 0;
   private readonly helloTimer: NodeJS.Timeout;
   private readonly idleCheck: NodeJS.Timeout;
 
@@ -64,7 +67,8 @@ export class DocumentConnection {
   }
 
   receive(text: string): void {
-    this.enqueue(() => this.handle(text));
+    const arrival = ++this.arrivals;
+    this.enqueue(() => this.handle(text, arrival));
   }
 
   /** The socket closed: its listeners end. */
@@ -93,7 +97,7 @@ export class DocumentConnection {
     if (!this.closed) this.peer.send(JSON.stringify(message));
   }
 
-  private async handle(text: string): Promise<void> {
+  private async handle(text: string, arrival: number): Promise<void> {
     if (this.closed) return;
     let message: ClientMessage;
     try {
@@ -107,7 +111,7 @@ export class DocumentConnection {
       await this.hello(message.protocol, message.installationToken);
       return;
     }
-    const caller = await this.currentCaller();
+    const caller = arrival <= this.checkedThrough ? this.caller : await this.currentCaller();
     if (caller === null) return;
     if (message.type === 'listen') {
       await this.listen(caller, message);
@@ -148,6 +152,8 @@ export class DocumentConnection {
       this.close(CLOSE_CODES.unidentified, 'Say hello first');
       return null;
     }
+    // A check made after a message arrived holds for it too: requests that came in together share one.
+    const through = this.arrivals;
     const [installationId, uid] = await Promise.all([this.peer.identify(this.token), this.peer.uidOf()]);
     if (installationId !== caller.installationId) {
       this.close(CLOSE_CODES.unidentified, 'The installation token is no longer valid');
@@ -157,6 +163,7 @@ export class DocumentConnection {
       this.close(CLOSE_CODES.sessionChanged, 'The session changed');
       return null;
     }
+    this.checkedThrough = through;
     return caller;
   }
 
@@ -230,7 +237,7 @@ export class DocumentConnection {
     const listen = message.listen;
     const caughtUp = message.resumeAfter === undefined ? null : await log.changesOf(target, message.resumeAfter);
     if (caughtUp !== null) {
-      const changes = caughtUp.changes.map(changeJson).join(',');
+      const changes = caughtUp.changes.map((change) => new ChangeMessages(change.position, change).change).join(',');
       return { position: caughtUp.position, text: `{"type":"caught-up","listen":${listen},"position":${caughtUp.position},"changes":[${changes}]}` };
     }
     const state = await log.state(target);

@@ -33,8 +33,10 @@ export class DocumentService {
     const now = options.now ?? Date.now;
     this.log = new ChangeLog(database);
     this.feed = new ChangeFeed(database, this.log, (changes) => { this.deliver(changes); }, options.onError ?? console.error);
-    // A commit of this instance is read at once rather than at its notification.
-    this.store = new DocumentStore(database, now, () => { this.feed.poll(); });
+    // A commit of this instance reaches its listeners at once rather than at its notification.
+    this.store = new DocumentStore(database, now, (change) => {
+      this.feed.committed(change);
+    });
     const memberships = new Memberships(database, now);
     const publishers = new LibraryPublishers(database);
     this.access = new DocumentAccess(memberships, publishers);

@@ -7,6 +7,7 @@ import {
   resolved,
 } from '@pantrova/core';
 import type { Database, Queryable } from '../db/database.js';
+import type { LoggedChange } from './change-log.js';
 import { writeRefusal } from './write-errors.js';
 
 export interface StoredDocument {
@@ -32,6 +33,11 @@ export interface CheckedWrite {
   readonly after?: (transaction: Queryable) => Promise<void>;
 }
 
+/** A write as the write function answered it: for a new one, the document after it as JSON text. */
+interface Applied extends Committed {
+  readonly json: string | null;
+}
+
 const WRITERS_LOCK = 7301001;
 
 /** Documents as JSONB rows; every write also lands in the change log that listeners follow. */
@@ -40,7 +46,8 @@ export class DocumentStore {
     private readonly database: Database,
     /** The server's clock in milliseconds since the epoch: what server-time fields take. */
     readonly now: () => number = Date.now,
-    private readonly onCommitted: () => void = () => undefined,
+    /** Told of each write committed here (not of repeated ones), as the change log now holds it. */
+    private readonly onCommitted: (change: LoggedChange) => void = () => undefined,
   ) {}
 
   async get(path: DocumentPath, within: Queryable = this.database): Promise<DocumentData | null> {
@@ -72,19 +79,21 @@ export class DocumentStore {
    * Refusals are the document store's errors (missing, existing, not a number, too large).
    */
   async write(write: DocumentWrite, writeId: string | null, checks: CheckedWrite = {}): Promise<Committed> {
-    const committed =
+    const applied =
       checks.inspect === undefined && checks.after === undefined
         ? await this.apply(this.database, write, writeId)
         : await this.database.transaction((transaction) => this.applyChecked(transaction, write, writeId, checks));
-    if (!committed.repeated) this.onCommitted();
-    return committed;
+    if (!applied.repeated) {
+      this.onCommitted({ position: applied.position, collection: write.path.parent.path, id: write.path.id, json: applied.json });
+    }
+    return { position: applied.position, repeated: applied.repeated };
   }
 
-  private async applyChecked(transaction: Queryable, write: DocumentWrite, writeId: string | null, checks: CheckedWrite): Promise<Committed> {
+  private async applyChecked(transaction: Queryable, write: DocumentWrite, writeId: string | null, checks: CheckedWrite): Promise<Applied> {
     await transaction.query('SELECT pg_advisory_xact_lock($1)', [WRITERS_LOCK]);
     if (writeId !== null) {
       const earlier = await transaction.query<{ seq: number }>('SELECT seq FROM document_changes WHERE write_id = $1', [writeId]);
-      if (earlier[0] !== undefined) return { position: earlier[0].seq, repeated: true };
+      if (earlier[0] !== undefined) return { position: earlier[0].seq, repeated: true, json: null };
     }
     const inspected = checks.inspect === undefined ? write : await checks.inspect(await this.get(write.path, transaction), transaction);
     const committed = await this.apply(transaction, inspected, writeId);
@@ -92,11 +101,11 @@ export class DocumentStore {
     return committed;
   }
 
-  private async apply(within: Queryable, write: DocumentWrite, writeId: string | null): Promise<Committed> {
+  private async apply(within: Queryable, write: DocumentWrite, writeId: string | null): Promise<Applied> {
     const data = write.kind === 'set' || write.kind === 'merge' || write.kind === 'create' ? JSON.stringify(resolved(write.data, this.now())) : null;
     try {
-      const rows = await within.query<{ seq: number; repeated: boolean }>(
-        'SELECT out_seq AS seq, out_repeated AS repeated FROM write_document($1, $2, $3, $4::jsonb, $5, $6, $7)',
+      const rows = await within.query<{ seq: number; repeated: boolean; data: string | null }>(
+        'SELECT out_seq AS seq, out_repeated AS repeated, out_data AS data FROM write_document($1, $2, $3, $4::jsonb, $5, $6, $7)',
         [
           write.kind,
           write.path.parent.path,
@@ -109,7 +118,7 @@ export class DocumentStore {
       );
       const row = rows[0];
       if (row === undefined) throw new Error('The write function returned nothing.');
-      return { position: row.seq, repeated: row.repeated };
+      return { position: row.seq, repeated: row.repeated, json: row.data };
     } catch (error) {
       throw writeRefusal(error, write.path.path);
     }

@@ -1,9 +1,36 @@
 import type { LoggedChange, Target } from './change-log.js';
 
+/**
+ * One change's messages to listeners. They differ only in the listener's number, and clients
+ * mostly number alike, so each text is made once and sent to every listener of that number.
+ */
+export class ChangeMessages {
+  private readonly texts = new Map<number, string>();
+  private readonly json: string;
+
+  constructor(readonly position: number, change: LoggedChange) {
+    this.json = `{"position":${change.position},"id":${JSON.stringify(change.id)},"data":${change.json ?? 'null'}}`;
+  }
+
+  /** The change as a `caught-up` message lists it. */
+  get change(): string {
+    return this.json;
+  }
+
+  to(listen: number): string {
+    let text = this.texts.get(listen);
+    if (text === undefined) {
+      text = `{"type":"change","listen":${listen},"change":${this.json}}`;
+      this.texts.set(listen, text);
+    }
+    return text;
+  }
+}
+
 /** One client's listener on a target, as the server keeps it. */
 export class Listener {
   /** Changes that arrive while it waits for its first state or for a check; null while it is live. */
-  private held: { position: number; change: string }[] | null = [];
+  private held: ChangeMessages[] | null = [];
   private position = 0;
 
   constructor(
@@ -31,23 +58,17 @@ export class Listener {
   resume(): void {
     const held = this.held ?? [];
     this.held = null;
-    for (const { position, change } of held) this.offer(position, change);
+    for (const messages of held) this.offer(messages);
   }
 
-  /** `change` is the change's JSON, made once for every listener. */
-  offer(position: number, change: string): void {
+  offer(messages: ChangeMessages): void {
     if (this.held !== null) {
-      this.held.push({ position, change });
-    } else if (position > this.position) {
-      this.position = position;
-      this.send(`{"type":"change","listen":${this.listen},"change":${change}}`);
+      this.held.push(messages);
+    } else if (messages.position > this.position) {
+      this.position = messages.position;
+      this.send(messages.to(this.listen));
     }
   }
-}
-
-/** A change as listeners receive it. */
-export function changeJson(change: LoggedChange): string {
-  return `{"position":${change.position},"id":${JSON.stringify(change.id)},"data":${change.json ?? 'null'}}`;
 }
 
 /** The listeners of one server instance, found by the documents and collections they follow. */
@@ -77,9 +98,9 @@ export class ListenerRegistry {
       const documentListeners = this.byDocument.get(`${change.collection}/${change.id}`);
       const collectionListeners = this.byCollection.get(change.collection);
       if (documentListeners === undefined && collectionListeners === undefined) continue;
-      const json = changeJson(change);
-      for (const listener of documentListeners ?? []) listener.offer(change.position, json);
-      for (const listener of collectionListeners ?? []) listener.offer(change.position, json);
+      const messages = new ChangeMessages(change.position, change);
+      for (const listener of documentListeners ?? []) listener.offer(messages);
+      for (const listener of collectionListeners ?? []) listener.offer(messages);
     }
   }
 }

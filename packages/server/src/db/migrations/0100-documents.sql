@@ -16,9 +16,8 @@ CREATE TABLE document_changes (
   write_id text UNIQUE,
   committed_at timestamptz NOT NULL DEFAULT now()
 );
-CREATE INDEX document_changes_by_target ON document_changes (collection, id, seq);
+-- Catching a listener up reads its collection's changes after a position (a document's among them).
 CREATE INDEX document_changes_by_collection ON document_changes (collection, seq);
-CREATE INDEX document_changes_by_time ON document_changes (committed_at);
 CREATE SEQUENCE document_change_seq AS bigint;
 
 -- Maps inside maps merge key by key; any other value, lists included, replaces the one before.
@@ -41,10 +40,11 @@ END $$;
 
 -- Applies one write and logs it. Writers take one lock in turn, so positions follow commit order
 -- and a listener that read up to a position can never see an earlier one commit later.
+-- Returns the document after the write as JSON text, as listeners get it.
 -- Refusals raise SQLSTATE PD404 (no document), PD409 (exists), PD422 (not a number), PD413 (too large).
 CREATE FUNCTION write_document(
   write_kind text, write_collection text, write_id_ text, write_data jsonb, write_field text,
-  client_write_id text, max_bytes integer, OUT out_seq bigint, OUT out_repeated boolean
+  client_write_id text, max_bytes integer, OUT out_seq bigint, OUT out_repeated boolean, OUT out_data text
 ) LANGUAGE plpgsql AS $$
 DECLARE
   current jsonb;
@@ -83,6 +83,7 @@ BEGIN
   END IF;
   out_seq := nextval('document_change_seq');
   out_repeated := false;
+  out_data := next::text;
   INSERT INTO document_changes (seq, collection, id, data, write_id)
     VALUES (out_seq, write_collection, write_id_, next, client_write_id);
   PERFORM pg_notify('document_changes', out_seq::text);
