@@ -2,6 +2,7 @@ import { CollectionPath } from '@pantrova/core';
 import {
   describeBlobStoreContract,
   describeDocumentStoreContract,
+  describeShortLinksContract,
   describeTreeDatabaseContract,
 } from '../../../../core/src/testing/cloud-contract/index';
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
@@ -56,4 +57,12 @@ describeTreeDatabaseContract('our server through the app client', async (content
   const device = await cloud.device();
   onTestFinished(() => device.close());
   return device.tree;
+});
+
+describeShortLinksContract('our server through the app client', async () => {
+  const { device } = await deviceOfNewAccount();
+  return {
+    shortLinks: device.shortLinks,
+    resolve: async (link) => (await fetch(link, { redirect: 'manual' })).headers.get('location'),
+  };
 });

@@ -8,6 +8,8 @@ import { ServerAuth, type SignInNavigator } from './server-auth';
 import { ServerBlobStore } from './server-blob-store';
 import { ServerDocumentStore } from './server-document-store';
 import { type PlatformFetch, ServerHttp } from './server-http';
+import { ServerSearchIndex } from './server-search-index';
+import { ServerShortLinks } from './server-short-links';
 import { ServerTreeDatabase } from './server-tree-database';
 import type { SocketFactory } from './socket-transport';
 
@@ -30,6 +32,8 @@ export interface ServerCloud {
   readonly blobs: ServerBlobStore;
   readonly tree: ServerTreeDatabase;
   readonly auth: ServerAuth;
+  readonly shortLinks: ServerShortLinks;
+  readonly search: ServerSearchIndex;
   readonly analytics: ServerAnalytics;
   readonly crashReports: ServerCrashReports;
   /** Ends the connection; writes not yet sent stay on the device for the next start. */
@@ -61,6 +65,8 @@ export async function openServerCloud(options: ServerCloudOptions): Promise<Serv
     blobs: new ServerBlobStore(api, options.files),
     tree: new ServerTreeDatabase(api),
     auth,
+    shortLinks: new ServerShortLinks(api),
+    search: new ServerSearchIndex(api),
     analytics: new ServerAnalytics(installation, http.fetch),
     crashReports: new ServerCrashReports(installation, http.fetch),
     close: () => {

@@ -68,6 +68,7 @@ export class TestCloud {
         PORT: String(port),
         PANTROVA_DATA: dataFolder,
         PANTROVA_PUBLIC_URL: baseUrl,
+        PANTROVA_INVITATION_LINK_HOST: 'pantrova.example',
         // Every test device is a new installation, all from 127.0.0.1.
         PANTROVA_RATE_LIMIT: '1000000',
         PANTROVA_SIGN_IN_ISSUER: provider.issuer,
