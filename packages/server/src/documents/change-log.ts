@@ -89,4 +89,22 @@ export class ChangeLog {
     const changes = rows.flatMap(({ seq, ...row }) => (seq === null ? [] : [toChange({ ...row, seq })]));
     return { position: first.head, changes };
   }
+
+  /**
+   * Drops changes older than the retention, never the newest one, and raises the floor past
+   * them: listeners further behind get the whole state again, and write ids so old may apply twice.
+   */
+  async trim(retentionDays: number): Promise<void> {
+    await this.database.query(
+      `WITH cut AS (
+         SELECT max(seq) AS seq FROM document_changes
+          WHERE committed_at < now() - make_interval(days => $1) AND seq < (SELECT max(seq) FROM document_changes)
+       ), gone AS (
+         DELETE FROM document_changes WHERE seq <= (SELECT seq FROM cut) RETURNING seq
+       )
+       UPDATE document_change_floor SET seq = greatest(document_change_floor.seq, (SELECT max(seq) FROM gone))
+        WHERE EXISTS (SELECT 1 FROM gone)`,
+      [retentionDays],
+    );
+  }
 }

@@ -9,6 +9,10 @@ import { ChangeLog, type LoggedChange } from './change-log.js';
 import { DocumentStore } from './document-store.js';
 import { ListenerRegistry } from './listener-registry.js';
 
+/** How long the change log keeps a change: listeners and resent writes within it resume exactly. */
+export const CHANGE_RETENTION_DAYS = 30;
+const TRIM_MILLISECONDS = 60 * 60 * 1000;
+
 export interface DocumentServiceOptions {
   /** Where the app is served from: pages of this origin (and of the server's own host) may connect. */
   readonly publicUrl: URL;
@@ -26,13 +30,23 @@ export class DocumentService {
   readonly blobAccess: BlobAccess;
   readonly publicOrigin: string;
   private readonly feed: ChangeFeed;
+  private readonly onError: (error: unknown) => void;
+  private trimTimer: NodeJS.Timeout | null = null;
 
   /** Serves listeners once {@link start}ed. */
   constructor(database: Database, options: DocumentServiceOptions) {
     this.publicOrigin = options.publicUrl.origin;
     const now = options.now ?? Date.now;
     this.log = new ChangeLog(database);
-    this.feed = new ChangeFeed(database, this.log, (changes) => { this.deliver(changes); }, options.onError ?? console.error);
+    this.onError = options.onError ?? console.error;
+    this.feed = new ChangeFeed(
+      database,
+      this.log,
+      (changes) => {
+        this.deliver(changes);
+      },
+      this.onError,
+    );
     // A commit of this instance reaches its listeners at once rather than at its notification.
     this.store = new DocumentStore(database, now, (change) => {
       this.feed.committed(change);
@@ -43,8 +57,12 @@ export class DocumentService {
     this.blobAccess = new BlobAccess(memberships, publishers, new FailedLookups(database, now));
   }
 
-  start(): Promise<void> {
-    return this.feed.start();
+  async start(): Promise<void> {
+    await this.feed.start();
+    this.trimTimer = setInterval(() => {
+      this.log.trim(CHANGE_RETENTION_DAYS).catch(this.onError);
+    }, TRIM_MILLISECONDS);
+    this.trimTimer.unref();
   }
 
   /** Resolves when every change committed so far has reached this instance's listeners. */
@@ -53,6 +71,7 @@ export class DocumentService {
   }
 
   stop(): Promise<void> {
+    if (this.trimTimer !== null) clearInterval(this.trimTimer);
     return this.feed.stop();
   }
 
