@@ -82,5 +82,4 @@ export class BlobAccess {
         refuse('permission-denied', 'This folder cannot be listed');
     }
   }
-
 }
