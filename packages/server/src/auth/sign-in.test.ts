@@ -38,7 +38,7 @@ beforeAll(async () => {
     },
   });
   server = await startServer(settings, { appFolder: '/nonexistent', logger: { level: 'trace', stream } });
-});
+}, 60_000);
 afterAll(async () => {
   await server.close();
   await provider.close();
@@ -242,5 +242,5 @@ describe('without a sign-in provider', () => {
       await plain.close();
       await rm(folder, { recursive: true, force: true });
     }
-  });
+  }, 60_000);
 });

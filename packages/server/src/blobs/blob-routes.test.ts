@@ -1,13 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BACKUP_LOOKUP_LIMITS } from '../access/lookup-limits.js';
-import { createHttpServer } from '../http/http-server.js';
-import { createServices, type Services } from '../services.js';
-import { serviceSettings } from '../testing/service-settings.js';
-import { openTemporaryDatabase, type TemporaryDatabase } from '../testing/temporary-database.js';
+import { startTestApi, type TestApi } from '../testing/test-api.js';
 import { BLOB_LIMITS } from './blob-routes.js';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]);
@@ -15,10 +11,8 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0
 const HTML = Buffer.from('<!doctype html><script>alert(document.cookie)</script>');
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 
-let temporary: TemporaryDatabase;
+let api: TestApi;
 let dataFolder: string;
-let services: Services;
-let server: FastifyInstance;
 
 interface Who {
   readonly token?: string;
@@ -31,18 +25,8 @@ let stranger: Who;
 let signedOut: Who;
 const nobody: Who = {};
 
-async function installation(): Promise<string> {
-  const response = await server.inject({ method: 'POST', url: '/api/installations' });
-  return response.json<{ token: string }>().token;
-}
-
-async function user(subject: string): Promise<{ uid: string; cookie: string }> {
-  const { uid } = await services.accounts.signedIn({ issuer: 'https://id.example', subject, email: null });
-  return { uid, cookie: `${services.sessions.cookie.name}=${await services.sessions.create(uid)}` };
-}
-
 const request = (method: 'GET' | 'PUT' | 'DELETE', url: string, who: Who, body?: Buffer) =>
-  server.inject({
+  api.server.inject({
     method,
     url,
     remoteAddress: who.address ?? '10.1.0.1',
@@ -59,22 +43,19 @@ const download = (path: string, who: Who) => request('GET', `/api/blobs/${path}`
 let bucket: string;
 
 beforeAll(async () => {
-  temporary = await openTemporaryDatabase();
   dataFolder = await mkdtemp(join(tmpdir(), 'pantrova-blob-routes-'));
-  services = createServices(temporary.database, serviceSettings({ publicUrl: new URL('https://cook.example'), dataFolder }));
-  server = await createHttpServer({ services, rateLimit: { max: 100_000, windowSeconds: 60 }, appFolder: '/nonexistent' });
-  const ownerUser = await user('owner');
-  const memberUser = await user('member');
+  api = await startTestApi({ publicUrl: new URL('https://cook.example'), dataFolder });
+  const ownerUser = await api.signedIn('owner');
+  const memberUser = await api.signedIn('member');
   bucket = ownerUser.uid;
-  await temporary.database.query('INSERT INTO bucket_members (uid, bucket) VALUES ($1, $2)', [memberUser.uid, bucket]);
-  owner = { token: await installation(), cookie: ownerUser.cookie };
-  member = { token: await installation(), cookie: memberUser.cookie };
-  stranger = { token: await installation(), cookie: (await user('stranger')).cookie };
-  signedOut = { token: await installation() };
-});
+  await api.database.query('INSERT INTO bucket_members (uid, bucket) VALUES ($1, $2)', [memberUser.uid, bucket]);
+  owner = { token: await api.installation(), cookie: ownerUser.cookie };
+  member = { token: await api.installation(), cookie: memberUser.cookie };
+  stranger = { token: await api.installation(), cookie: (await api.signedIn('stranger')).cookie };
+  signedOut = { token: await api.installation() };
+}, 60_000);
 afterAll(async () => {
-  await server.close();
-  await temporary.dispose();
+  await api.close();
   await rm(dataFolder, { recursive: true, force: true });
 });
 
@@ -149,7 +130,7 @@ describe('serving files', () => {
 
 describe('library pictures', () => {
   it('belong to whoever uploaded first; everyone reads them, also through the download address without any token', async () => {
-    const publisher: Who = { token: await installation() };
+    const publisher: Who = { token: await api.installation() };
     expect((await upload('library/L1/main.jpg', publisher)).statusCode).toBe(204);
     expect((await upload('library/L1/0.jpg', stranger)).statusCode).toBe(403);
     expect((await request('DELETE', '/api/blobs/library/L1/main.jpg', stranger)).statusCode).toBe(403);
@@ -159,7 +140,7 @@ describe('library pictures', () => {
     const address = new URL(url);
     expect(address.origin).toBe('https://cook.example');
     expect(address.pathname).toBe('/api/blob-files/library/L1/main.jpg');
-    const fetched = await server.inject({ method: 'GET', url: address.pathname + address.search });
+    const fetched = await api.server.inject({ method: 'GET', url: address.pathname + address.search });
     expect(fetched.statusCode).toBe(200);
     expect(fetched.headers['content-type']).toBe('image/jpeg');
     expect(fetched.rawPayload).toEqual(JPEG);
@@ -172,7 +153,7 @@ describe('library pictures', () => {
   ])('a download address with %s leads nowhere', async (_case, tampered) => {
     await upload('library/L2/main.jpg', owner);
     const { url } = (await request('GET', '/api/blob-addresses/library/L2/main.jpg', owner)).json<{ url: string }>();
-    expect((await server.inject({ method: 'GET', url: tampered(new URL(url)) })).statusCode).toBe(404);
+    expect((await api.server.inject({ method: 'GET', url: tampered(new URL(url)) })).statusCode).toBe(404);
   });
 
   it('gives no download address for a missing file', async () => {
@@ -184,7 +165,7 @@ describe('online backups', () => {
   it('are written and read by whoever knows the code, and never listed', async () => {
     const code = 'Anna_M_1700000000000';
     expect((await upload(`00backups/${code}`, signedOut, HTML)).statusCode).toBe(204);
-    const other: Who = { token: await installation(), address: '10.2.0.1' };
+    const other: Who = { token: await api.installation(), address: '10.2.0.1' };
     const response = await download(`00backups/${code}`, other);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('application/octet-stream');
@@ -195,14 +176,14 @@ describe('online backups', () => {
   it('stop answering an installation that named too many codes of no backup, even for a right code', async () => {
     const code = 'Ben_1700000000001';
     await upload(`00backups/${code}`, signedOut);
-    const guesser: Who = { token: await installation(), address: '10.3.0.1' };
+    const guesser: Who = { token: await api.installation(), address: '10.3.0.1' };
     for (let guess = 0; guess < BACKUP_LOOKUP_LIMITS.perInstallation; guess++) {
       expect((await download(`00backups/Ben_${guess}`, guesser)).statusCode).toBe(404);
     }
     expect((await download('00backups/Ben_x', guesser)).statusCode).toBe(429);
     expect((await download(`00backups/${code}`, guesser)).statusCode).toBe(429);
     expect((await request('GET', `/api/blob-addresses/00backups/${code}`, guesser)).statusCode).toBe(429);
-    const honest: Who = { token: await installation(), address: '10.3.0.2' };
+    const honest: Who = { token: await api.installation(), address: '10.3.0.2' };
     expect((await download(`00backups/${code}`, honest)).statusCode).toBe(200);
   });
 });

@@ -1,22 +1,22 @@
 import { type DocumentData, DocumentPath, type SearchHit } from '@pantrova/core';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { describeSearchIndexContract } from '../../../core/src/testing/cloud-contract/index.js';
-import { createHttpServer } from '../http/http-server.js';
 import { createServices, type Services } from '../services.js';
 import { serviceSettings } from '../testing/service-settings.js';
 import { DATABASE_KINDS } from '../testing/postgres-cluster.js';
-import { openTemporaryDatabase, type TemporaryDatabase } from '../testing/temporary-database.js';
+import type { Database } from '../db/database.js';
+import { startTestApi, type TestApi } from '../testing/test-api.js';
+import type { TemporaryDatabase } from '../testing/temporary-database.js';
 import { queryWords } from './library-search.js';
 
-let temporary: TemporaryDatabase;
+let database: Database;
 let services: Services;
 
 const path = (id: string) => DocumentPath.of('library', id);
 /** Library entries go in through the document store's own write path, as the app publishes them. */
 const publish = (id: string, data: DocumentData) => services.documents.store.write({ kind: 'set', path: path(id), data }, null);
 async function libraryOf(records: readonly SearchHit[]): Promise<void> {
-  await temporary.database.query("DELETE FROM documents WHERE collection = 'library'");
+  await database.query("DELETE FROM documents WHERE collection = 'library'");
   for (const { objectID, ...fields } of records) await publish(objectID, fields);
 }
 const ids = async (query: string) => (await services.librarySearch.search({ query, page: 0, hitsPerPage: 10 })).hits.map(({ objectID }) => objectID);
@@ -32,9 +32,11 @@ const LIBRARY: SearchHit[] = [
 
 for (const kind of DATABASE_KINDS) {
   describe(`on ${kind.name}`, () => {
+    let temporary: TemporaryDatabase;
     beforeAll(async () => {
       temporary = await kind.open();
-      services = createServices(temporary.database, serviceSettings());
+      ({ database } = temporary);
+      services = createServices(database, serviceSettings());
     }, 60_000);
     afterAll(() => temporary.dispose());
 
@@ -109,22 +111,18 @@ for (const kind of DATABASE_KINDS) {
 }
 
 describe('POST /api/search/library', () => {
-  let server: FastifyInstance;
+  let api: TestApi;
   let token: string;
   beforeAll(async () => {
-    temporary = await openTemporaryDatabase();
-    services = createServices(temporary.database, serviceSettings());
+    api = await startTestApi();
+    ({ services, database } = api);
     await libraryOf(LIBRARY);
-    server = await createHttpServer({ services, rateLimit: { max: 1000, windowSeconds: 60 }, appFolder: '/nonexistent' });
-    token = (await server.inject({ method: 'POST', url: '/api/installations' })).json<{ token: string }>().token;
-  });
-  afterAll(async () => {
-    await server.close();
-    await temporary.dispose();
-  });
+    token = await api.installation();
+  }, 60_000);
+  afterAll(() => api.close());
 
   const search = (payload: object, headers: Record<string, string> = { 'x-installation-token': token }) =>
-    server.inject({ method: 'POST', url: '/api/search/library', payload, headers });
+    api.server.inject({ method: 'POST', url: '/api/search/library', payload, headers });
 
   it('answers with hits and the number of pages, 10 hits a page unless asked otherwise', async () => {
     const response = await search({ query: 'soup' });

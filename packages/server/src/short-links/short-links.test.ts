@@ -1,35 +1,20 @@
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHttpServer } from '../http/http-server.js';
-import { createServices, type Services } from '../services.js';
-import { serviceSettings } from '../testing/service-settings.js';
-import { openTemporaryDatabase, type TemporaryDatabase } from '../testing/temporary-database.js';
+import { startTestApi, type TestApi } from '../testing/test-api.js';
 
-let temporary: TemporaryDatabase;
-let services: Services;
-let server: FastifyInstance;
+let api: TestApi;
 let token: string;
 let cookie: string;
 
 beforeAll(async () => {
-  temporary = await openTemporaryDatabase();
-  services = createServices(
-    temporary.database,
-    serviceSettings({ invitationLinkHost: 'join.example', invitationLinkPrefix: new URL('https://go.example/invite') }),
-  );
-  server = await createHttpServer({ services, rateLimit: { max: 1000, windowSeconds: 60 }, appFolder: '/nonexistent' });
-  token = (await server.inject({ method: 'POST', url: '/api/installations' })).json<{ token: string }>().token;
-  const { uid } = await services.accounts.signedIn({ issuer: 'https://id.example', subject: 'anna', email: null });
-  cookie = `${services.sessions.cookie.name}=${await services.sessions.create(uid)}`;
-});
-afterAll(async () => {
-  await server.close();
-  await temporary.dispose();
-});
+  api = await startTestApi({ invitationLinkHost: 'join.example', invitationLinkPrefix: new URL('https://go.example/invite') });
+  token = await api.installation();
+  cookie = (await api.signedIn('anna')).cookie;
+}, 60_000);
+afterAll(() => api.close());
 
 const shorten = (deepLink: unknown, headers: Record<string, string> = { 'x-installation-token': token, cookie }) =>
-  server.inject({ method: 'POST', url: '/api/short-links', payload: { deepLink }, headers });
-const follow = (shortLink: string) => server.inject({ method: 'GET', url: new URL(shortLink).pathname });
+  api.server.inject({ method: 'POST', url: '/api/short-links', payload: { deepLink }, headers });
+const follow = (shortLink: string) => api.server.inject({ method: 'GET', url: new URL(shortLink).pathname });
 
 describe('short links of invitations', () => {
   it('lead to their deep link; a deep link keeps its one short link', async () => {
@@ -72,6 +57,6 @@ describe('short links of invitations', () => {
   });
 
   it.each(['Unknown1', 'short', '../../api'])('answer the unknown code %s with not found', async (code) => {
-    expect((await server.inject({ method: 'GET', url: `/invite/${code}` })).statusCode).toBe(404);
+    expect((await api.server.inject({ method: 'GET', url: `/invite/${code}` })).statusCode).toBe(404);
   });
 });

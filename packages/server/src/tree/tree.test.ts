@@ -5,36 +5,26 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { DocumentValue } from '@pantrova/core';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lockDataFolder } from '../data-folder-lock.js';
 import { openDatabase } from '../db/open-database.js';
-import { createHttpServer } from '../http/http-server.js';
-import { createServices } from '../services.js';
-import { serviceSettings } from '../testing/service-settings.js';
-import { openTemporaryDatabase, type TemporaryDatabase } from '../testing/temporary-database.js';
+import { startTestApi, type TestApi } from '../testing/test-api.js';
 import { TreeStore } from './tree-store.js';
 
 const CONTENT = { oldRecipesMap: { ab1: 'Xy7', n: 5, nested: { deep: [1, 2] } }, top: 'leaf' };
 
 describe('reading the tree over HTTP', () => {
-  let temporary: TemporaryDatabase;
-  let server: FastifyInstance;
+  let api: TestApi;
   let token: string;
   beforeAll(async () => {
-    temporary = await openTemporaryDatabase();
-    const services = createServices(temporary.database, serviceSettings());
-    await services.tree.replace(CONTENT);
-    server = await createHttpServer({ services, rateLimit: { max: 1000, windowSeconds: 60 }, appFolder: '/nonexistent' });
-    token = (await server.inject({ method: 'POST', url: '/api/installations' })).json<{ token: string }>().token;
-  });
-  afterAll(async () => {
-    await server.close();
-    await temporary.dispose();
-  });
+    api = await startTestApi();
+    await api.services.tree.replace(CONTENT);
+    token = await api.installation();
+  }, 60_000);
+  afterAll(() => api.close());
 
   const read = (path: string, headers: Record<string, string> = { 'x-installation-token': token }) =>
-    server.inject({ method: 'GET', url: `/api/tree/${path}`, headers });
+    api.server.inject({ method: 'GET', url: `/api/tree/${path}`, headers });
 
   it.each<[string, DocumentValue]>([
     ['oldRecipesMap/ab1', 'Xy7'],
