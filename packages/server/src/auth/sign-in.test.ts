@@ -117,6 +117,14 @@ describe('signing in with the authorization code flow', () => {
     expect(await replay.json()).toEqual({ user: null });
   });
 
+  it('ends the session a browser had when it signs in again', async () => {
+    const { browser } = await signIn('gina');
+    const before = browser.cookieHeader(new URL(base));
+    await browser.open(`${base}/api/auth/sign-in`, provider.issuer);
+    expect(await userOf(browser)).not.toBeNull();
+    expect(await (await fetch(`${base}/api/auth/user`, { headers: { cookie: before } })).json()).toEqual({ user: null });
+  });
+
   it.each([
     ['another site', 'https://evil.example/phish'],
     ['a protocol-relative address', '//evil.example/phish'],
