@@ -58,7 +58,10 @@ BEGIN
       RETURN;
     END IF;
   END IF;
-  SELECT d.data INTO current FROM documents d WHERE d.collection = write_collection AND d.id = write_id_;
+  -- A replacement or deletion does not depend on what was there.
+  IF write_kind NOT IN ('set', 'delete') THEN
+    SELECT d.data INTO current FROM documents d WHERE d.collection = write_collection AND d.id = write_id_;
+  END IF;
   CASE write_kind
     WHEN 'set' THEN next := write_data;
     WHEN 'create' THEN
@@ -74,16 +77,16 @@ BEGIN
     WHEN 'delete' THEN next := NULL;
     ELSE RAISE EXCEPTION 'unknown write %', write_kind;
   END CASE;
+  out_data := next::text;
   IF next IS NULL THEN
     DELETE FROM documents d WHERE d.collection = write_collection AND d.id = write_id_;
   ELSE
-    IF octet_length(next::text) > max_bytes THEN RAISE EXCEPTION 'too large' USING ERRCODE = 'PD413'; END IF;
+    IF octet_length(out_data) > max_bytes THEN RAISE EXCEPTION 'too large' USING ERRCODE = 'PD413'; END IF;
     INSERT INTO documents (collection, id, data) VALUES (write_collection, write_id_, next)
       ON CONFLICT (collection, id) DO UPDATE SET data = EXCLUDED.data;
   END IF;
   out_seq := nextval('document_change_seq');
   out_repeated := false;
-  out_data := next::text;
   INSERT INTO document_changes (seq, collection, id, data, write_id)
     VALUES (out_seq, write_collection, write_id_, next, client_write_id);
   PERFORM pg_notify('document_changes', out_seq::text);
