@@ -61,9 +61,10 @@ export class OpenIdProvider {
   async finish(callbackUrl: URL, checks: SignInChecks): Promise<ProviderAccount> {
     const configuration = await this.configured();
     if (callbackUrl.searchParams.get('error') === 'access_denied') throw new SignInCancelledError();
+    let tokens;
     let claims: client.IDToken | undefined;
     try {
-      const tokens = await client.authorizationCodeGrant(configuration, callbackUrl, {
+      tokens = await client.authorizationCodeGrant(configuration, callbackUrl, {
         pkceCodeVerifier: checks.codeVerifier,
         expectedState: checks.state,
         expectedNonce: checks.nonce,
@@ -74,8 +75,19 @@ export class OpenIdProvider {
       throw new SignInRefusedError(`The provider's answer was refused: ${describe(error)}`, { cause: error });
     }
     if (claims === undefined) throw new SignInRefusedError('The provider sent no ID token.');
-    const email = typeof claims.email === 'string' && claims.email_verified !== false ? claims.email : null;
+    const email = verifiedEmail(claims) ?? (await this.userInfoEmail(configuration, tokens.access_token, claims.sub));
     return { issuer: claims.iss, subject: claims.sub, email };
+  }
+
+  /** Providers that keep the ID token small give the e-mail address at their user info endpoint only. */
+  private async userInfoEmail(configuration: client.Configuration, accessToken: string, subject: string): Promise<string | null> {
+    if (configuration.serverMetadata().userinfo_endpoint === undefined) return null;
+    try {
+      return verifiedEmail(await client.fetchUserInfo(configuration, accessToken, subject));
+    } catch {
+      // The e-mail address is optional; signing in goes on without it.
+      return null;
+    }
   }
 
   private configured(): Promise<client.Configuration> {
@@ -97,6 +109,10 @@ export class OpenIdProvider {
       timeout: 10,
     });
   }
+}
+
+function verifiedEmail(claims: Readonly<Record<string, unknown>>): string | null {
+  return typeof claims.email === 'string' && claims.email_verified !== false ? claims.email : null;
 }
 
 /** The failure's own words; they never hold the token or the client secret. */

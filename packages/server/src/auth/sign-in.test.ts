@@ -1,49 +1,24 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { exportJWK, generateKeyPair, type JWTPayload, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../server.js';
+import { startServer } from '../server.js';
 import { loadSettings } from '../settings.js';
-import { freePort } from '../testing/free-port.js';
+import { type SignInTestServer, startSignInTestServer } from '../testing/sign-in-test-server.js';
 import { TestBrowser } from '../testing/test-browser.js';
-import { type IdTokenTamperer, startTestSignInProvider, TEST_CLIENT, type TestSignInProvider } from '../testing/test-sign-in-provider.js';
+import { type IdTokenTamperer, TEST_CLIENT, type TestSignInProvider } from '../testing/test-sign-in-provider.js';
 
 let provider: TestSignInProvider;
-let server: RunningServer;
+let running: SignInTestServer;
 let base: string;
-let dataFolder: string;
 const logs: string[] = [];
 
 beforeAll(async () => {
-  const port = await freePort();
-  base = `http://127.0.0.1:${port}`;
-  provider = await startTestSignInProvider(`${base}/api/auth/callback`);
-  dataFolder = await mkdtemp(join(tmpdir(), 'pantrova-sign-in-'));
-  const settings = await loadSettings(
-    {
-      PORT: String(port),
-      PANTROVA_DATA: dataFolder,
-      PANTROVA_SIGN_IN_ISSUER: provider.issuer,
-      PANTROVA_SIGN_IN_CLIENT_ID: TEST_CLIENT.id,
-      PANTROVA_SIGN_IN_CLIENT_SECRET: TEST_CLIENT.secret,
-    },
-    dataFolder,
-  );
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      logs.push(chunk.toString());
-      done();
-    },
-  });
-  server = await startServer(settings, { appFolder: '/nonexistent', logger: { level: 'trace', stream } });
+  running = await startSignInTestServer({ logs });
+  ({ base, provider } = running);
 }, 60_000);
-afterAll(async () => {
-  await server.close();
-  await provider.close();
-  await rm(dataFolder, { recursive: true, force: true });
-});
+afterAll(() => running.close());
 
 async function signIn(account: string, returnTo = '/') {
   const browser = new TestBrowser(account);
@@ -233,6 +208,21 @@ describe('refusing what the provider sends back', () => {
     expect(logged).not.toContain(TEST_CLIENT.secret);
     expect(logged).not.toMatch(/eyJ[\w-]+\.[\w-]+/);
     expect(logged).not.toMatch(/code=[\w-]{10,}/);
+  });
+});
+
+describe('a provider that gives the e-mail address at its user info endpoint only', () => {
+  let other: SignInTestServer;
+  beforeAll(async () => {
+    other = await startSignInTestServer({ emailIn: 'user info' });
+  }, 60_000);
+  afterAll(() => other.close());
+
+  it('still gives the signed-in user the address', async () => {
+    const browser = new TestBrowser('hana');
+    await browser.open(`${other.base}/api/auth/sign-in`, other.provider.issuer);
+    const response = await browser.request(`${other.base}/api/auth/user`);
+    expect(((await response.json()) as { user: { email: string } }).user.email).toBe('hana@example.org');
   });
 });
 

@@ -20,9 +20,13 @@ const KEY_ID = 'test-signing-key';
 /**
  * A real OpenID Connect provider (oidc-provider) on 127.0.0.1 for one client. Its interaction
  * page signs in at once as the account named by the `account` query parameter that the test's
- * browser adds, and grants the scopes asked for; every account has `<account>@example.org`.
+ * browser adds, and grants the scopes asked for; every account has `<account>@example.org`,
+ * given in the ID token or at the user info endpoint.
  */
-export async function startTestSignInProvider(redirectUri: string): Promise<TestSignInProvider> {
+export async function startTestSignInProvider(
+  redirectUri: string,
+  options: { emailIn: 'id token' | 'user info' } = { emailIn: 'id token' },
+): Promise<TestSignInProvider> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const issuer = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -43,8 +47,8 @@ export async function startTestSignInProvider(redirectUri: string): Promise<Test
     jwks: { keys: [signingKey] },
     pkce: { required: () => true },
     claims: { openid: ['sub'], email: ['email', 'email_verified'] },
-    // As Google does: the e-mail comes in the ID token itself.
-    conformIdTokenClaims: false,
+    // Google puts the e-mail in the ID token; other providers give it at their user info endpoint only.
+    conformIdTokenClaims: options.emailIn === 'user info',
     features: { devInteractions: { enabled: false } },
     interactions: { url: (_context: unknown, interaction: { uid: string }) => `/interaction/${interaction.uid}` },
     findAccount: (_context: unknown, accountId: string) => ({
