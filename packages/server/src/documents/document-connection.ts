@@ -15,13 +15,14 @@ import {
 import type { Caller } from '../access/caller.js';
 import type { Target } from './change-log.js';
 import type { DocumentService } from './document-service.js';
-import { ChangeMessages, Listener } from './listener-registry.js';
+import { ChangeMessages, Listener, type MessageBytes } from './listener-registry.js';
 import { isRefusal, wireErrorOf } from './wire-errors.js';
 
 /** What a connection needs of its socket and of the request that opened it. */
 export interface ConnectionPeer {
   readonly address: string;
-  send(text: string): void;
+  /** Sends a text message, given as text or as its UTF-8 bytes. */
+  send(message: string | MessageBytes): void;
   close(code: number, reason: string): void;
   /** The installation holding the token, or null. */
   identify(token: string): Promise<string | null>;
@@ -208,8 +209,8 @@ export class DocumentConnection {
       refuse(wireErrorOf(error));
       return;
     }
-    const send = (text: string) => {
-      if (!this.closed) this.peer.send(text);
+    const send = (message: string | MessageBytes) => {
+      if (!this.closed) this.peer.send(message);
     };
     const listener: Listener = new Listener(message.listen, target, caller.uid, send, () => {
       this.recheck(listener, message.target);

@@ -1,11 +1,14 @@
 import type { LoggedChange, Target } from './change-log.js';
 
+/** A message's UTF-8 bytes, made once for every socket it goes to. */
+export type MessageBytes = Buffer;
+
 /**
  * One change's messages to listeners. They differ only in the listener's number, and clients
- * mostly number alike, so each text is made once and sent to every listener of that number.
+ * mostly number alike, so each message is encoded once and sent to every listener of that number.
  */
 export class ChangeMessages {
-  private readonly texts = new Map<number, string>();
+  private readonly messages = new Map<number, MessageBytes>();
   private readonly json: string;
 
   constructor(readonly position: number, change: LoggedChange) {
@@ -17,13 +20,13 @@ export class ChangeMessages {
     return this.json;
   }
 
-  to(listen: number): string {
-    let text = this.texts.get(listen);
-    if (text === undefined) {
-      text = `{"type":"change","listen":${listen},"change":${this.json}}`;
-      this.texts.set(listen, text);
+  to(listen: number): MessageBytes {
+    let message = this.messages.get(listen);
+    if (message === undefined) {
+      message = Buffer.from(`{"type":"change","listen":${listen},"change":${this.json}}`);
+      this.messages.set(listen, message);
     }
-    return text;
+    return message;
   }
 }
 
@@ -38,7 +41,7 @@ export class Listener {
     readonly target: Target,
     /** Who listens: checked again when their permissions may have changed. */
     readonly uid: string | null,
-    private readonly send: (message: string) => void,
+    private readonly send: (message: string | MessageBytes) => void,
     /** Checks the permission again, holding changes back meanwhile; ends the listener when it is gone. */
     readonly recheck: () => void,
   ) {}

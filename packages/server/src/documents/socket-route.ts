@@ -42,8 +42,8 @@ export async function registerDocumentSocket(scope: FastifyInstance, services: D
     (socket, request) => {
       const connection = new DocumentConnection(documents, {
         address: request.ip,
-        send: (text) => {
-          socket.send(text);
+        send: (message) => {
+          socket.send(message, { binary: false });
         },
         close: (code, reason) => {
           socket.close(code, reason);
