@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BACKUP_LOOKUP_LIMITS } from '../access/lookup-limits.js';
 import { startTestApi, type TestApi } from '../testing/test-api.js';
@@ -111,9 +112,17 @@ describe('serving files', () => {
     expect(response.rawPayload).toEqual(bytes);
   });
 
-  it('refuses a picture over its limit and keeps the file it would replace', async () => {
+  it.each([
+    ['with its length given', (bytes: Buffer) => bytes],
+    ['in pieces of no given length', (bytes: Buffer) => Readable.from([bytes.subarray(0, 1024), bytes.subarray(1024)])],
+  ])('refuses a picture over its limit sent %s, and keeps the file it would replace', async (_case, body) => {
     await upload(`buckets/${bucket}/big.jpg`, owner);
-    const response = await upload(`buckets/${bucket}/big.jpg`, owner, Buffer.alloc(BLOB_LIMITS.other + 1, 0xff));
+    const response = await api.server.inject({
+      method: 'PUT',
+      url: `/api/blobs/buckets/${bucket}/big.jpg`,
+      headers: { 'x-installation-token': owner.token ?? '', cookie: owner.cookie ?? '', 'content-type': 'application/octet-stream' },
+      payload: body(Buffer.alloc(BLOB_LIMITS.other + 1, 0xff)),
+    });
     expect(response.statusCode).toBe(413);
     expect((await download(`buckets/${bucket}/big.jpg`, owner)).rawPayload).toEqual(JPEG);
   });

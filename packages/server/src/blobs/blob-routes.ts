@@ -46,7 +46,8 @@ export async function registerBlobRoutes(api: FastifyInstance, parts: BlobRouteP
       const limit = limitOf(path);
       if (Number(request.headers['content-length'] ?? 0) > limit) return tooLarge(reply, limit);
       try {
-        await parts.storage.write(path, request.raw, limit);
+        // Not destroyed when refused, so that the refusal still reaches the client.
+        await parts.storage.write(path, request.raw.iterator({ destroyOnReturn: false }) as AsyncIterable<Uint8Array>, limit);
       } catch (error) {
         if (error instanceof BlobTooLargeError) return tooLarge(reply, limit);
         throw error;
