@@ -1,9 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { once } from 'node:events';
+import { connect, type AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
+import { setTimeout } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BACKUP_LOOKUP_LIMITS } from '../access/lookup-limits.js';
+import { createHttpServer } from '../http/http-server.js';
 import { startTestApi, type TestApi } from '../testing/test-api.js';
 import { BLOB_LIMITS } from './blob-routes.js';
 
@@ -125,6 +129,27 @@ describe('serving files', () => {
     });
     expect(response.statusCode).toBe(413);
     expect((await download(`buckets/${bucket}/big.jpg`, owner)).rawPayload).toEqual(JPEG);
+  });
+
+  it.each([
+    ['of a given length', 'content-length: 100000', 'a'.repeat(1000)],
+    ['in chunks', 'transfer-encoding: chunked', `3e8\r\n${'a'.repeat(1000)}\r\n`],
+  ])('keeps nothing of an upload %s whose connection broke off', async (_case, framing, part) => {
+    const listening = await createHttpServer({ services: api.services, rateLimit: { max: 1000, windowSeconds: 60 }, appFolder: '/nonexistent' });
+    await listening.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const socket = connect((listening.server.address() as AddressInfo).port, '127.0.0.1');
+      await once(socket, 'connect');
+      const head = [`PUT /api/blobs/buckets/${bucket}/cut.jpg HTTP/1.1`, 'host: x', `x-installation-token: ${owner.token ?? ''}`, `cookie: ${owner.cookie ?? ''}`, framing];
+      socket.write(`${head.join('\r\n')}\r\n\r\n${part}`);
+      await setTimeout(300);
+      socket.destroy();
+      await setTimeout(300);
+    } finally {
+      await listening.close();
+    }
+    expect((await download(`buckets/${bucket}/cut.jpg`, owner)).statusCode).toBe(404);
+    expect(await readdir(join(dataFolder, 'blobs', 'incoming'))).toEqual([]);
   });
 
   it.each([
