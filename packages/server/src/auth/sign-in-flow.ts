@@ -2,12 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountStore } from './account-store.js';
 import { type CookieRecipe, cookieRecipe } from './cookie-recipe.js';
 import { OpenIdProvider, SignInCancelledError, SignInRefusedError } from './open-id-provider.js';
-import { returnAddress } from './return-address.js';
+import { failedReturn, returnAddress } from './return-address.js';
 import { SIGN_IN_ATTEMPT_SECONDS, type SignInAttempts } from './sign-in-attempts.js';
 import type { SessionStore } from './session-store.js';
-
-/** The query parameter that tells the app, back on its page, that signing in failed. */
-export const SIGN_IN_FAILED = { parameter: 'signIn', value: 'failed' } as const;
 
 /** The path the provider sends the browser back to: the redirect address to register there. */
 export const CALLBACK_PATH = '/api/auth/callback';
@@ -34,7 +31,7 @@ export class SignInFlow {
 
   /** Saves a new attempt and answers with the provider's address to go to. */
   async start(request: FastifyRequest<{ Querystring: { returnTo?: string } }>, reply: FastifyReply): Promise<FastifyReply> {
-    const returnTo = returnAddress(request.query.returnTo, this.parts.publicUrl);
+    const returnTo = returnAddress(request.query.returnTo);
     reply.header('cache-control', 'no-store');
     const checks = OpenIdProvider.newChecks();
     let destination: URL;
@@ -42,7 +39,7 @@ export class SignInFlow {
       destination = await this.parts.provider.authorizationUrl(checks);
     } catch (error) {
       request.log.error(error, 'The sign-in provider cannot be reached.');
-      return reply.redirect(this.failed(returnTo), 303);
+      return reply.redirect(failedReturn(returnTo), 303);
     }
     await this.parts.attempts.save({ ...checks, returnTo });
     reply.setCookie(this.cookie.name, checks.state, this.cookie.options);
@@ -56,7 +53,7 @@ export class SignInFlow {
     const attempt = state === undefined ? null : await this.parts.attempts.take(state);
     if (attempt === null) {
       request.log.warn('Sign-in refused: the browser came back without a sign-in this server started, or too late.');
-      return reply.redirect(this.failed('/'), 303);
+      return reply.redirect(failedReturn('/'), 303);
     }
     try {
       const account = await this.parts.provider.finish(this.answerOf(request), attempt);
@@ -69,7 +66,7 @@ export class SignInFlow {
       if (error instanceof SignInCancelledError) return reply.redirect(attempt.returnTo, 303);
       if (error instanceof SignInRefusedError) request.log.warn(error.message);
       else request.log.error(error, 'Signing in failed.');
-      return reply.redirect(this.failed(attempt.returnTo), 303);
+      return reply.redirect(failedReturn(attempt.returnTo), 303);
     }
   }
 
@@ -78,11 +75,5 @@ export class SignInFlow {
     const answer = new URL(this.parts.provider.redirectUri);
     answer.search = new URL(request.url, this.parts.publicUrl).search;
     return answer;
-  }
-
-  private failed(returnTo: string): string {
-    const address = new URL(returnTo, this.parts.publicUrl);
-    address.searchParams.set(SIGN_IN_FAILED.parameter, SIGN_IN_FAILED.value);
-    return address.pathname + address.search + address.hash;
   }
 }

@@ -3,6 +3,7 @@ import type { AuthUser } from '@pantrova/core';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountStore } from './account-store.js';
 import type { SessionStore } from './session-store.js';
+import { failedReturn, returnAddress } from './return-address.js';
 import type { SignInFlow } from './sign-in-flow.js';
 
 /** How often the user stream checks the session again, which also keeps proxies from closing it. */
@@ -22,6 +23,12 @@ export function registerSignInRoutes(api: FastifyInstance, parts: SignInRoutePar
     return uid === null ? null : parts.accounts.find(uid);
   };
 
+  /** Back to the app's page with the failure marked, as for any failed sign-in; the log tells the operator why. */
+  const notSetUp = (request: FastifyRequest, reply: FastifyReply, returnTo: unknown): FastifyReply => {
+    request.log.warn('Signing in is not set up: set PANTROVA_SIGN_IN_CLIENT_ID (and the issuer and secret) as the README says.');
+    return reply.header('cache-control', 'no-store').redirect(failedReturn(returnAddress(returnTo)), 303);
+  };
+
   api.get('/auth/user', async (request, reply) =>
     reply.header('cache-control', 'no-store').send({ user: await currentUser(request) }),
   );
@@ -29,10 +36,10 @@ export function registerSignInRoutes(api: FastifyInstance, parts: SignInRoutePar
   api.get<{ Querystring: { returnTo?: string } }>(
     '/auth/sign-in',
     { schema: { querystring: { type: 'object', properties: { returnTo: { type: 'string', maxLength: 2048 } } } } },
-    async (request, reply) => (parts.flow === null ? notSetUp(reply) : parts.flow.start(request, reply)),
+    async (request, reply) => (parts.flow === null ? notSetUp(request, reply, request.query.returnTo) : parts.flow.start(request, reply)),
   );
 
-  api.get('/auth/callback', async (request, reply) => (parts.flow === null ? notSetUp(reply) : parts.flow.finish(request, reply)));
+  api.get('/auth/callback', async (request, reply) => (parts.flow === null ? notSetUp(request, reply, null) : parts.flow.finish(request, reply)));
 
   api.post('/auth/sign-out', async (request, reply) => {
     await parts.sessions.end(request, reply);
@@ -68,8 +75,4 @@ export function registerSignInRoutes(api: FastifyInstance, parts: SignInRoutePar
       .header('x-accel-buffering', 'no')
       .send(stream);
   });
-}
-
-function notSetUp(reply: FastifyReply): FastifyReply {
-  return reply.code(503).send({ error: 'Signing in is not set up on this server.' });
 }

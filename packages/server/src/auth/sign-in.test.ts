@@ -227,13 +227,17 @@ describe('a provider that gives the e-mail address at its user info endpoint onl
 });
 
 describe('without a sign-in provider', () => {
-  it('answers that signing in is not set up', async () => {
+  it('goes back to the app page with the failure marked, as any sign-in that fails', async () => {
     const folder = await mkdtemp(join(tmpdir(), 'pantrova-no-sign-in-'));
     const plain = await startServer(await loadSettings({ PORT: '0', PANTROVA_DATA: folder }, folder), { appFolder: '/nonexistent' });
     try {
-      for (const path of ['/api/auth/sign-in', '/api/auth/callback?code=x&state=y']) {
+      for (const [path, back] of [
+        ['/api/auth/sign-in?returnTo=/options', '/options?signIn=failed'],
+        ['/api/auth/callback?code=x&state=y', '/?signIn=failed'],
+      ] as const) {
         const response = await fetch(plain.url + path, { redirect: 'manual' });
-        expect(response.status).toBe(503);
+        expect(response.status).toBe(303);
+        expect(response.headers.get('location')).toBe(back);
       }
       expect(await (await fetch(`${plain.url}/api/auth/user`)).json()).toEqual({ user: null });
     } finally {
