@@ -16,5 +16,7 @@ export default defineConfig({
     // These need a real browser; the app's vitest.browser.config.ts runs them in Chromium.
     exclude: ['**/node_modules/**', '**/*.browser.test.*'],
     setupFiles: ['packages/core/src/testing/test-setup.ts'],
+    // Set-up starts real databases and servers, which takes a while on a busy machine.
+    hookTimeout: 60_000,
   },
 });

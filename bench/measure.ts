@@ -30,3 +30,11 @@ export function report(name: string, subject: number, baseline: number, goal: nu
   );
   return ratio <= goal;
 }
+
+/** Like {@link report}, for rates that must reach at least `goal` times the baseline's. */
+export function reportRate(name: string, subject: number, baseline: number, goal: number, unit: string, baselineName: string): boolean {
+  const ratio = subject / baseline;
+  const verdict = ratio >= goal ? 'ok' : 'BELOW GOAL';
+  console.log(`${name}: ${subject.toFixed(0)} ${unit} vs ${baselineName} ${baseline.toFixed(0)} ${unit} = ${ratio.toFixed(2)}× (goal ≥ ${goal}×) ${verdict}`);
+  return ratio >= goal;
+}

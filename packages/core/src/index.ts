@@ -5,5 +5,7 @@ export * from './store/index.js';
 export * from './sync/index.js';
 export * from './acquire/index.js';
 export * from './ports/index.js';
+export * from './cloud-protocol/index.js';
+export * from './cloud-client/index.js';
 export * from './collections/index.js';
 export * from './i18n/index.js';

@@ -1,8 +1,5 @@
-import { join } from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
-import { lockDataFolder } from './data-folder-lock.js';
-import { migrate, readMigrations } from './db/migrations.js';
-import { openPgliteDatabase } from './db/pglite-database.js';
+import { openDatabase } from './db/open-database.js';
 import { publicAddressPolicy } from './fetch/address-policy.js';
 import { GuardedFetcher } from './fetch/guarded-fetcher.js';
 import { createHttpServer } from './http/http-server.js';
@@ -16,22 +13,23 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Composes the server: data folder → database → services → HTTP, and starts listening. */
+/** Composes the server: database (PGlite in the data folder, or PostgreSQL) → services → HTTP, and starts listening. */
 export async function startServer(
   settings: Settings,
   options: { appFolder: string; logger?: FastifyServerOptions['logger'] },
 ): Promise<RunningServer> {
-  const lock = await lockDataFolder(settings.dataFolder);
+  const opened = await openDatabase(settings);
+  const { database } = opened;
   // Undone in reverse order of being set up, also when a later step fails.
-  const teardown: (() => Promise<void>)[] = [() => lock.release()];
+  const teardown: (() => Promise<void>)[] = [() => opened.close()];
   const close = () => undo(teardown);
   try {
-    const database = await openPgliteDatabase(join(settings.dataFolder, 'database'));
-    teardown.unshift(() => database.close());
-    await migrate(database, await readMigrations());
     const pageFetcher = new GuardedFetcher(publicAddressPolicy(settings.pageFetch.testHosts));
+    const services = createServices(database, settings, pageFetcher);
+    await services.documents.start();
+    teardown.unshift(() => services.documents.stop());
     const http = await createHttpServer({
-      services: createServices(database, pageFetcher),
+      services,
       rateLimit: settings.rateLimit,
       pageFetchesPerWindow: settings.pageFetch.perWindow,
       ...options,

@@ -1,8 +1,9 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CONFIG_FILE_NAME, loadSettings, SettingsError } from './settings.js';
+import { CONFIG_FILE_NAME, DEFAULT_SIGN_IN_ISSUER, loadSettings, SettingsError } from './settings.js';
 
 let folder: string;
 beforeEach(async () => {
@@ -18,20 +19,26 @@ describe('loadSettings', () => {
       host: '127.0.0.1',
       port: 8080,
       dataFolder: join(folder, 'data'),
+      databaseUrl: null,
       rateLimit: { max: 300, windowSeconds: 60 },
       pageFetch: { perWindow: 60, testHosts: [] },
+      publicUrl: new URL('http://127.0.0.1:8080'),
+      signIn: null,
+      invitationLinkHost: '127.0.0.1:8080',
+      invitationLinkPrefix: new URL('http://127.0.0.1:8080/i'),
     });
   });
 
   it('takes the environment over the settings file, and the file over the defaults', async () => {
     await withConfigFile(JSON.stringify({ HOST: '0.0.0.0', PORT: 9000, PANTROVA_RATE_LIMIT: '50' }));
     const settings = await loadSettings({ PORT: '9100', PANTROVA_DATA: '/srv/pantrova', HOST: ' ' }, folder);
-    expect(settings).toEqual({
+    expect(settings).toMatchObject({
       host: '0.0.0.0',
       port: 9100,
       dataFolder: '/srv/pantrova',
       rateLimit: { max: 50, windowSeconds: 60 },
       pageFetch: { perWindow: 60, testHosts: [] },
+      publicUrl: new URL('http://localhost:9100'),
     });
   });
 
@@ -68,5 +75,74 @@ describe('loadSettings', () => {
     await withConfigFile(content);
     await expect(loadSettings({}, folder)).rejects.toThrow(SettingsError);
     await expect(loadSettings({}, folder)).rejects.toThrow(message);
+  });
+
+  describe('a PostgreSQL server', () => {
+    it('is used when DATABASE_URL is set, and its address with the password is never shown', async () => {
+      const address = 'postgres://pantrova:s3cret@db.internal:5432/pantrova';
+      const { databaseUrl } = await loadSettings({ DATABASE_URL: address }, folder);
+      expect(databaseUrl?.reveal()).toBe(address);
+      expect(`${inspect(databaseUrl)} ${JSON.stringify({ databaseUrl })}`).not.toContain('s3cret');
+    });
+
+    it('refuses an address of another kind without repeating it', async () => {
+      const refused = loadSettings({ DATABASE_URL: 'mysql://root:s3cret@db/x' }, folder);
+      await expect(refused).rejects.toThrow(SettingsError);
+      await expect(refused).rejects.not.toThrow(/s3cret/);
+    });
+  });
+
+  describe('sign-in and invitation links', () => {
+    it('signs in with the default issuer once a client id is given, and derives the links from the public address', async () => {
+      const settings = await loadSettings(
+        { PANTROVA_PUBLIC_URL: 'https://cook.example/', PANTROVA_SIGN_IN_CLIENT_ID: 'client-1', PANTROVA_SIGN_IN_CLIENT_SECRET: 'pssst' },
+        folder,
+      );
+      expect(settings.signIn?.issuer).toEqual(new URL(DEFAULT_SIGN_IN_ISSUER));
+      expect(settings.signIn?.clientId).toBe('client-1');
+      expect(settings.signIn?.clientSecret?.reveal()).toBe('pssst');
+      expect(settings.publicUrl.href).toBe('https://cook.example/');
+      expect(settings.invitationLinkHost).toBe('cook.example');
+      expect(settings.invitationLinkPrefix.href).toBe('https://cook.example/i');
+    });
+
+    it('takes another issuer, a public client without secret, and own link settings', async () => {
+      const settings = await loadSettings(
+        {
+          PANTROVA_SIGN_IN_ISSUER: 'https://id.example/realms/cooks',
+          PANTROVA_SIGN_IN_CLIENT_ID: 'pantrova',
+          PANTROVA_INVITATION_LINK_HOST: 'join.example',
+          PANTROVA_INVITATION_LINK_PREFIX: 'https://go.example/invite/',
+        },
+        folder,
+      );
+      expect(settings.signIn).toEqual({ issuer: new URL('https://id.example/realms/cooks'), clientId: 'pantrova', clientSecret: null });
+      expect(settings.invitationLinkHost).toBe('join.example');
+      expect(settings.invitationLinkPrefix.href).toBe('https://go.example/invite');
+    });
+
+    it('never shows the client secret when the settings are printed or serialised', async () => {
+      const settings = await loadSettings({ PANTROVA_SIGN_IN_CLIENT_ID: 'c', PANTROVA_SIGN_IN_CLIENT_SECRET: 'top-secret-value' }, folder);
+      for (const shown of [JSON.stringify(settings), inspect(settings, { depth: 10 }), String(settings.signIn?.clientSecret)]) {
+        expect(shown).not.toContain('top-secret-value');
+      }
+    });
+
+    it.each([
+      [{ PANTROVA_SIGN_IN_CLIENT_SECRET: 's' }, /CLIENT_SECRET is set without PANTROVA_SIGN_IN_CLIENT_ID/],
+      [{ PANTROVA_SIGN_IN_CLIENT_ID: 'c', PANTROVA_SIGN_IN_ISSUER: 'http://id.example' }, /must be an https address/],
+      [{ PANTROVA_SIGN_IN_CLIENT_ID: 'c', PANTROVA_SIGN_IN_ISSUER: 'accounts' }, /must be a web address/],
+      [{ PANTROVA_PUBLIC_URL: 'ftp://cook.example' }, /PANTROVA_PUBLIC_URL must be an http or https address/],
+      [{ PANTROVA_PUBLIC_URL: 'https://cook.example/?x=1' }, /without query/],
+      [{ PANTROVA_INVITATION_LINK_PREFIX: 'https://go.example' }, /needs a path of its own/],
+      [{ PANTROVA_INVITATION_LINK_PREFIX: 'https://go.example/api/links' }, /needs a path of its own/],
+    ])('refuses %o', async (environment, message) => {
+      await expect(loadSettings(environment, folder)).rejects.toThrow(message);
+    });
+
+    it('allows a plain http issuer on this machine, for local providers', async () => {
+      const settings = await loadSettings({ PANTROVA_SIGN_IN_CLIENT_ID: 'c', PANTROVA_SIGN_IN_ISSUER: 'http://127.0.0.1:9999/oidc' }, folder);
+      expect(settings.signIn?.issuer.href).toBe('http://127.0.0.1:9999/oidc');
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { isTestHost } from './fetch/address-policy.js';
+import { Secret } from './secret.js';
 
 /** What a deployment chooses; every value has a default that is safe on a single machine. */
 export interface Settings {
@@ -8,14 +9,34 @@ export interface Settings {
   readonly port: number;
   /** Absolute path of the folder holding the database; one server at a time may use it. */
   readonly dataFolder: string;
+  /** The PostgreSQL server to use instead of PGlite in the data folder; it may hold a password. */
+  readonly databaseUrl: Secret | null;
   /** Requests allowed per installation (or per address, without a token) in each window. */
   readonly rateLimit: { readonly max: number; readonly windowSeconds: number };
   /** Fetches of outside pages allowed per installation in each rate window, and the loopback sites tests may fetch. */
   readonly pageFetch: { readonly perWindow: number; readonly testHosts: readonly string[] };
+  /** The address people reach the server at; sign-in's redirect address and cookies follow it. */
+  readonly publicUrl: URL;
+  /** The OpenID Connect provider that signs users in; null when sign-in is not set up. */
+  readonly signIn: SignInSettings | null;
+  /** The host of invitations' deep links ("https://<host>/<invitation id>"). */
+  readonly invitationLinkHost: string;
+  /** Short links for invitations are this address, "/" and a code; this server answers them. */
+  readonly invitationLinkPrefix: URL;
 }
 
 /** Outside pages an installation may fetch in each rate window, unless the deployment says otherwise. */
 export const DEFAULT_PAGE_FETCHES_PER_WINDOW = 60;
+
+export interface SignInSettings {
+  readonly issuer: URL;
+  readonly clientId: string;
+  /** Absent for a public client, which then proves itself with PKCE alone. */
+  readonly clientSecret: Secret | null;
+}
+
+/** The issuer that signs users in unless another is set. */
+export const DEFAULT_SIGN_IN_ISSUER = 'https://accounts.google.com';
 
 /** The settings file, looked for in the working directory; the environment overrides it. */
 export const CONFIG_FILE_NAME = 'pantrova.config.json';
@@ -30,6 +51,13 @@ const readers = {
   PANTROVA_RATE_WINDOW: (value: RawValue) => integer('PANTROVA_RATE_WINDOW', value, 60, 1, 86_400),
   PANTROVA_FETCH_RATE_LIMIT: (value: RawValue) => integer('PANTROVA_FETCH_RATE_LIMIT', value, DEFAULT_PAGE_FETCHES_PER_WINDOW, 1, 1_000_000),
   PANTROVA_FETCH_TEST_HOSTS: (value: RawValue) => testHosts(text(value, '')),
+  PANTROVA_PUBLIC_URL: (value: RawValue) => optionalText(value),
+  PANTROVA_SIGN_IN_ISSUER: (value: RawValue) => text(value, DEFAULT_SIGN_IN_ISSUER),
+  PANTROVA_SIGN_IN_CLIENT_ID: (value: RawValue) => optionalText(value),
+  PANTROVA_SIGN_IN_CLIENT_SECRET: (value: RawValue) => optionalText(value),
+  PANTROVA_INVITATION_LINK_HOST: (value: RawValue) => optionalText(value),
+  PANTROVA_INVITATION_LINK_PREFIX: (value: RawValue) => optionalText(value),
+  DATABASE_URL: (value: RawValue) => optionalText(value),
 };
 
 type SettingName = keyof typeof readers;
@@ -50,10 +78,14 @@ export async function loadSettings(
   // A blank variable counts as unset, as shells and service files often leave them.
   const given = (raw: RawValue): RawValue => (typeof raw === 'string' && raw.trim() === '' ? undefined : raw);
   const value = (name: SettingName): RawValue => given(environment[name]) ?? given(file[name]);
+  const host = readers.HOST(value('HOST'));
+  const port = readers.PORT(value('PORT'));
+  const publicUrl = webAddress('PANTROVA_PUBLIC_URL', readers.PANTROVA_PUBLIC_URL(value('PANTROVA_PUBLIC_URL')) ?? localUrl(host, port));
   return {
-    host: readers.HOST(value('HOST')),
-    port: readers.PORT(value('PORT')),
+    host,
+    port,
     dataFolder: resolve(workingDirectory, readers.PANTROVA_DATA(value('PANTROVA_DATA'))),
+    databaseUrl: databaseUrl(readers.DATABASE_URL(value('DATABASE_URL'))),
     rateLimit: {
       max: readers.PANTROVA_RATE_LIMIT(value('PANTROVA_RATE_LIMIT')),
       windowSeconds: readers.PANTROVA_RATE_WINDOW(value('PANTROVA_RATE_WINDOW')),
@@ -62,7 +94,68 @@ export async function loadSettings(
       perWindow: readers.PANTROVA_FETCH_RATE_LIMIT(value('PANTROVA_FETCH_RATE_LIMIT')),
       testHosts: readers.PANTROVA_FETCH_TEST_HOSTS(value('PANTROVA_FETCH_TEST_HOSTS')),
     },
+    publicUrl,
+    signIn: signInSettings(
+      readers.PANTROVA_SIGN_IN_ISSUER(value('PANTROVA_SIGN_IN_ISSUER')),
+      readers.PANTROVA_SIGN_IN_CLIENT_ID(value('PANTROVA_SIGN_IN_CLIENT_ID')),
+      readers.PANTROVA_SIGN_IN_CLIENT_SECRET(value('PANTROVA_SIGN_IN_CLIENT_SECRET')),
+    ),
+    invitationLinkHost: readers.PANTROVA_INVITATION_LINK_HOST(value('PANTROVA_INVITATION_LINK_HOST')) ?? publicUrl.host,
+    invitationLinkPrefix: linkPrefix(readers.PANTROVA_INVITATION_LINK_PREFIX(value('PANTROVA_INVITATION_LINK_PREFIX')) ?? `${publicUrl.origin}/i`),
   };
+}
+
+function databaseUrl(value: string | undefined): Secret | null {
+  if (value === undefined) return null;
+  // The address is not repeated in the message: it may hold the password.
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new SettingsError('DATABASE_URL must be a postgres:// or postgresql:// address.');
+  return new Secret(value);
+}
+
+/** Without a public address the server is taken to be reached where it listens. */
+function localUrl(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${reachable}:${port}`;
+}
+
+function signInSettings(issuer: string, clientId: string | undefined, clientSecret: string | undefined): SignInSettings | null {
+  if (clientId === undefined) {
+    if (clientSecret !== undefined) throw new SettingsError('PANTROVA_SIGN_IN_CLIENT_SECRET is set without PANTROVA_SIGN_IN_CLIENT_ID.');
+    return null;
+  }
+  const issuerUrl = webAddress('PANTROVA_SIGN_IN_ISSUER', issuer);
+  // Tokens from a provider reached over plain http could be read or changed on the way.
+  if (issuerUrl.protocol !== 'https:' && !isLoopback(issuerUrl.hostname)) {
+    throw new SettingsError(`PANTROVA_SIGN_IN_ISSUER must be an https address, not "${issuer}".`);
+  }
+  return { issuer: issuerUrl, clientId, clientSecret: clientSecret === undefined ? null : new Secret(clientSecret) };
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/** The short links live beside the app, so they need a path of their own. */
+function linkPrefix(value: string): URL {
+  const url = webAddress('PANTROVA_INVITATION_LINK_PREFIX', value);
+  if (url.pathname === '/' || url.pathname.startsWith('/api/')) {
+    throw new SettingsError(`PANTROVA_INVITATION_LINK_PREFIX needs a path of its own, such as "${url.origin}/i", not "${value}".`);
+  }
+  return url;
+}
+
+/** An http(s) address without query or fragment, kept without a trailing "/". */
+function webAddress(name: SettingName, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value.replace(/\/+$/, ''));
+  } catch {
+    throw new SettingsError(`${name} must be a web address, not "${value}".`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '' || url.username !== '') {
+    throw new SettingsError(`${name} must be an http or https address without query, fragment or user, not "${value}".`);
+  }
+  return url;
 }
 
 async function readConfigFile(path: string): Promise<Partial<Record<SettingName, string | number>>> {
@@ -94,6 +187,10 @@ async function readConfigFile(path: string): Promise<Partial<Record<SettingName,
 
 function text(value: RawValue, fallback: string): string {
   return value === undefined ? fallback : String(value).trim();
+}
+
+function optionalText(value: RawValue): string | undefined {
+  return value === undefined ? undefined : String(value).trim();
 }
 
 function integer(name: SettingName, value: RawValue, fallback: number, min: number, max: number): number {

@@ -53,8 +53,10 @@ export class NodeFileSystem implements FileSystem {
     return readdir(directory);
   }
 
-  readFile(path: string): Promise<Uint8Array> {
-    return readFile(path);
+  async readFile(path: string): Promise<Uint8Array> {
+    // A plain Uint8Array over the same bytes, as other platforms give: a Buffer compares and copies differently.
+    const buffer = await readFile(path);
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.length);
   }
 
   writeFile(path: string, bytes: Uint8Array): Promise<void> {

@@ -1,8 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { Queryable } from '../db/database.js';
-
-/** A token is 32 random bytes in base64url: 43 characters. */
-const TOKEN_FORMAT = /^[A-Za-z0-9_-]{43}$/;
+import { hashToken, newToken, TOKEN_FORMAT } from './hashed-token.js';
 
 /**
  * The copies of the app that registered. Each gets a secret token once; only its hash is
@@ -13,7 +10,7 @@ export class InstallationRegistry {
 
   /** Registers a new installation and returns its token, which is never available again. */
   async register(): Promise<string> {
-    const token = randomBytes(32).toString('base64url');
+    const token = newToken();
     await this.database.query('INSERT INTO installations (token_hash) VALUES ($1)', [hashToken(token)]);
     return token;
   }
@@ -26,8 +23,4 @@ export class InstallationRegistry {
     ]);
     return rows[0]?.id ?? null;
   }
-}
-
-function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
 }

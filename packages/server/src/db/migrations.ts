@@ -10,6 +10,7 @@ export interface Migration {
 }
 
 const MIGRATION_FILE = /^\d{4}-[a-z0-9-]+\.sql$/;
+const MIGRATIONS_LOCK = 'SELECT pg_advisory_xact_lock(7301000)';
 
 /** This server's migrations: the folder beside this module, in the sources and in the build. */
 export const MIGRATIONS_FOLDER = fileURLToPath(new URL('./migrations/', import.meta.url));
@@ -31,9 +32,13 @@ export async function readMigrations(folder: string = MIGRATIONS_FOLDER): Promis
  * version of the server set it up, and guessing could damage it.
  */
 export async function migrate(database: Database, migrations: readonly Migration[]): Promise<string[]> {
-  await database.query(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
-  );
+  // Several instances may start at once on one PostgreSQL server: each step waits for the others.
+  await database.transaction(async (transaction) => {
+    await transaction.query(MIGRATIONS_LOCK);
+    await transaction.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
+    );
+  });
   const applied = await database.query<{ name: string }>('SELECT name FROM schema_migrations ORDER BY name');
   const ordered = [...migrations].sort((a, b) => (a.name < b.name ? -1 : 1));
   if (applied.some((row, index) => ordered[index]?.name !== row.name)) {
@@ -42,12 +47,17 @@ export async function migrate(database: Database, migrations: readonly Migration
         `of this server's (${ordered.map((migration) => migration.name).join(', ')}): another version set it up.`,
     );
   }
-  const pending = ordered.slice(applied.length);
-  for (const migration of pending) {
-    await database.transaction(async (transaction) => {
+  const done: string[] = [];
+  for (const migration of ordered.slice(applied.length)) {
+    const appliedHere = await database.transaction(async (transaction) => {
+      await transaction.query(MIGRATIONS_LOCK);
+      const already = await transaction.query('SELECT 1 FROM schema_migrations WHERE name = $1', [migration.name]);
+      if (already.length > 0) return false;
       await transaction.runScript(migration.script);
       await transaction.query('INSERT INTO schema_migrations (name) VALUES ($1)', [migration.name]);
+      return true;
     });
+    if (appliedHere) done.push(migration.name);
   }
-  return pending.map((migration) => migration.name);
+  return done;
 }

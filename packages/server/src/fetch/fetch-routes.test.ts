@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpServer } from '../http/http-server.js';
 import { createServices } from '../services.js';
 import { type FixtureSite, startFixtureSite } from '../testing/fixture-site.js';
+import { serviceSettings } from '../testing/service-settings.js';
 import { openTemporaryDatabase, type TemporaryDatabase } from '../testing/temporary-database.js';
 import { publicAddressPolicy } from './address-policy.js';
 import { GuardedFetcher } from './guarded-fetcher.js';
@@ -21,7 +22,7 @@ beforeAll(async () => {
     '/missing': (_, response) => response.writeHead(404).end(),
   });
   server = await createHttpServer({
-    services: createServices(temporary.database, new GuardedFetcher(publicAddressPolicy([site.host]))),
+    services: createServices(temporary.database, serviceSettings(), new GuardedFetcher(publicAddressPolicy([site.host]))),
     rateLimit: { max: 1000, windowSeconds: 60 },
     pageFetchesPerWindow: FETCHES_PER_WINDOW,
     appFolder: '/nonexistent',

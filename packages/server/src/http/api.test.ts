@@ -3,6 +3,7 @@ import { analyticsEvents } from '@pantrova/core';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServices } from '../services.js';
+import { serviceSettings } from '../testing/service-settings.js';
 import { CRASH_REPORT_LIMITS } from '../telemetry/crash-reports.js';
 import { openTemporaryDatabase, type TemporaryDatabase } from '../testing/temporary-database.js';
 import { createHttpServer } from './http-server.js';
@@ -12,7 +13,7 @@ let server: FastifyInstance;
 
 async function serverWithLimit(max: number): Promise<FastifyInstance> {
   return createHttpServer({
-    services: createServices(temporary.database),
+    services: createServices(temporary.database, serviceSettings()),
     rateLimit: { max, windowSeconds: 60 },
     appFolder: '/nonexistent',
   });

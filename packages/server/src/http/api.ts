@@ -3,9 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { identifyInstallations } from '../auth/installation-identity.js';
 import { registerInstallationRoutes } from '../auth/installation-routes.js';
 import { registerFetchRoutes } from '../fetch/fetch-routes.js';
+import { registerSignInRoutes } from '../auth/sign-in-routes.js';
+import { registerBlobRoutes } from '../blobs/blob-routes.js';
+import { registerDocumentSocket } from '../documents/socket-route.js';
 import type { Services } from '../services.js';
 import type { Settings } from '../settings.js';
+import { registerSearchRoutes } from '../search/search-routes.js';
+import { registerShortLinkRoutes } from '../short-links/short-link-routes.js';
 import { registerTelemetryRoutes } from '../telemetry/telemetry-routes.js';
+import { registerTreeRoutes } from '../tree/tree-routes.js';
 
 /** The API under /api: every request identified by its installation token and rate-limited. */
 export function api(services: Services, limit: Settings['rateLimit'], pageFetchesPerWindow: number) {
@@ -21,5 +27,11 @@ export function api(services: Services, limit: Settings['rateLimit'], pageFetche
     registerInstallationRoutes(scope, services.installations);
     registerTelemetryRoutes(scope, services);
     registerFetchRoutes(scope, services.pageFetcher, { perWindow: pageFetchesPerWindow, windowSeconds: limit.windowSeconds });
+    registerSignInRoutes(scope, { flow: services.signIn, accounts: services.accounts, sessions: services.sessions });
+    await registerBlobRoutes(scope, { ...services.blobs, access: services.documents.blobAccess, users: services.sessions });
+    registerTreeRoutes(scope, services.tree);
+    registerShortLinkRoutes(scope, services.shortLinks, services.sessions);
+    registerSearchRoutes(scope, services.librarySearch);
+    await registerDocumentSocket(scope, services);
   };
 }

@@ -3,12 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Queryable } from '../db/database.js';
+import type { Database } from '../db/database.js';
 import { createServices } from '../services.js';
+import { serviceSettings } from '../testing/service-settings.js';
 import { createHttpServer } from './http-server.js';
 
 // These requests never reach the database.
-const noDatabase: Queryable = { query: () => Promise.reject(new Error('no database in this test')) };
+const noDatabaseHere = () => Promise.reject(new Error('no database in this test'));
+const noDatabase: Database = { query: noDatabaseHere, transaction: noDatabaseHere, listen: noDatabaseHere, close: noDatabaseHere };
 
 const INDEX_HTML = '<!doctype html><title>Pantrova</title><script type="module" src="/assets/index-3f9a1c.js"></script>';
 
@@ -17,7 +19,7 @@ const servers: FastifyInstance[] = [];
 
 async function serverFor(appFolder: string): Promise<FastifyInstance> {
   const server = await createHttpServer({
-    services: createServices(noDatabase),
+    services: createServices(noDatabase, serviceSettings()),
     rateLimit: { max: 1000, windowSeconds: 60 },
     appFolder,
   });

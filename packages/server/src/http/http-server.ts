@@ -1,9 +1,12 @@
+import cookie from '@fastify/cookie';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Services } from '../services.js';
 import { DEFAULT_PAGE_FETCHES_PER_WINDOW, type Settings } from '../settings.js';
 import { api } from './api.js';
 import { serveApp } from './app-files.js';
+import { registerShortLinkRedirects } from '../short-links/short-link-routes.js';
+import { redactingLogger } from './log-serializers.js';
 import { securityHeaders } from './security-headers.js';
 
 export interface HttpServerOptions {
@@ -18,13 +21,16 @@ export interface HttpServerOptions {
 /** The whole HTTP side, ready to listen or to be injected into by tests. */
 export async function createHttpServer(options: HttpServerOptions): Promise<FastifyInstance> {
   const server = Fastify({
-    logger: options.logger ?? false,
+    logger: redactingLogger(options.logger),
     // Refuse unknown fields rather than drop them, so a client's mistake shows at once.
     ajv: { customOptions: { removeAdditional: false } },
   });
   await server.register(helmet, securityHeaders);
+  // Parses cookies for every route, WebSocket upgrades included: sessions live in one.
+  await server.register(cookie);
   const pageFetches = options.pageFetchesPerWindow ?? DEFAULT_PAGE_FETCHES_PER_WINDOW;
   await server.register(api(options.services, options.rateLimit, pageFetches), { prefix: '/api' });
+  registerShortLinkRedirects(server, options.services.shortLinks);
   await serveApp(server, options.appFolder);
   return server;
 }

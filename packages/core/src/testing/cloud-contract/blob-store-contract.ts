@@ -9,6 +9,8 @@ export interface BlobStoreFixture {
   readonly files: FileSystem;
   /** A folder the store may write below, empty at the start. */
   readonly folder: string;
+  /** Whether the folder may hold folders of its own; a server whose paths are fixed refuses them. Allowed when left out. */
+  readonly subFolders?: 'writable' | 'refused';
 }
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -92,8 +94,18 @@ export function describeBlobStoreContract(name: string, makeFixture: () => Promi
       await expect(download(path)).rejects.toThrow(BlobNotFoundError);
     });
 
-    it('lists every file below a folder at any depth, and nothing of a folder that merely starts alike', async () => {
+    it('lists the files of a folder in character-code order', async () => {
       const { blobs, folder } = await setUp();
+      for (const name of ['b.jpg', 'B.jpg', 'a.jpg']) await blobs.upload(`${folder}/${name}`, bytes(1));
+      expect(await blobs.list(folder)).toEqual([`${folder}/B.jpg`, `${folder}/a.jpg`, `${folder}/b.jpg`]);
+    });
+
+    it('lists every file below a folder at any depth, and nothing of a folder that merely starts alike', async (context) => {
+      const { blobs, folder, subFolders } = await setUp();
+      if (subFolders === 'refused') {
+        await expect(blobs.upload(`${folder}/pics/a.jpg`, bytes(1))).rejects.toThrow();
+        context.skip('this store keeps no folders below the fixture\'s folder');
+      }
       for (const name of ['pics/b.jpg', 'pics/a.jpg', 'pics/sub/c.jpg', 'pictures/d.jpg', 'e.jpg']) {
         await blobs.upload(`${folder}/${name}`, bytes(1));
       }

@@ -17,6 +17,18 @@ export interface DocumentStoreFixture {
   readonly collection: CollectionPath;
   /** A new client of the same backend, as another device of the same user would be. */
   client(): Promise<DocumentStore>;
+  /**
+   * Whether documents of the collection's documents' sub-collections may be written; a server whose
+   * access rules know no such collection refuses them. Allowed when left out.
+   */
+  readonly subCollections?: 'writable' | 'refused';
+}
+
+/** Writes a document of a sub-collection; where the fixture says they are refused, checks that. */
+async function writeNested(fixture: DocumentStoreFixture, store: DocumentStore, document: DocumentPath, data: DocumentData) {
+  const write = store.set(document, data);
+  if (fixture.subCollections === 'refused') await expect(write).rejects.toThrow();
+  else await write;
 }
 
 const ID_FORM = /^[A-Za-z0-9]{20}$/;
@@ -292,7 +304,7 @@ export function describeDocumentStoreContract(name: string, makeFixture: () => P
       const { fixture, store } = await setUp();
       const parent = fixture.collection.document('parent');
       await store.set(parent, { n: 1 });
-      await store.set(parent.collection('recipes').document('child'), { n: 2 });
+      await writeNested(fixture, store, parent.collection('recipes').document('child'), { n: 2 });
       const result = await store.query({ collection: fixture.collection });
       expect(result.documents.map(({ path }) => path.id)).toEqual(['parent']);
     });
@@ -431,7 +443,7 @@ export function describeDocumentStoreContract(name: string, makeFixture: () => P
     it('leaves out the documents of sub-collections', async () => {
       const { fixture, store } = await setUp();
       const seen = await listenedCollection(store, fixture.collection);
-      await store.set(fixture.collection.document('p').collection('recipes').document('child'), { n: 1 });
+      await writeNested(fixture, store, fixture.collection.document('p').collection('recipes').document('child'), { n: 1 });
       await store.set(fixture.collection.document('q'), { n: 2 });
       await seen.until((snapshot) => snapshot.documents.length > 0 && !snapshot.metadata.hasPendingWrites);
       expect(seen.snapshots.flatMap(({ documents }) => documents.map(({ path }) => path.id))).not.toContain('child');

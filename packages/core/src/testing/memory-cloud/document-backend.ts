@@ -1,6 +1,6 @@
 import type { CollectionPath, DocumentPath } from '../../ports/cloud-paths.js';
 import type { DocumentData } from '../../ports/document-data.js';
-import { applyWrite, type DocumentWrite } from './document-writes.js';
+import { applyWrite, type DocumentWrite } from '../../cloud-protocol/document-writes.js';
 
 /** A document as the server holds it; data null when it does not exist. */
 export interface ServerDocument {

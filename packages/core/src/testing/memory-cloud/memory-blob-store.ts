@@ -2,7 +2,7 @@ import type { BlobStore, ProgressListener } from '../../ports/blob-store.js';
 import { BlobNotFoundError } from '../../ports/blob-store.js';
 import type { FileSystem } from '../../ports/file-system.js';
 import { later } from './latency.js';
-import { pathSegments } from './slash-path.js';
+import { pathSegments } from '../../cloud-client/slash-path.js';
 
 export const MEMORY_DOWNLOAD_URL_PREFIX = 'https://blobs.memory.invalid/';
 

@@ -19,10 +19,11 @@ import {
   type LocalCollection,
   type LocalDocument,
   type LocalView,
-} from './document-listener.js';
-import { checkQuery, compareIds, runQuery } from './document-query.js';
-import { copyWrite } from './document-values.js';
-import { applyWrite, type DocumentWrite } from './document-writes.js';
+} from '../../cloud-client/local-listeners.js';
+import { checkQuery, compareIds, runQuery } from '../../cloud-client/document-query.js';
+import { copyWrite } from '../../cloud-protocol/document-values.js';
+import type { DocumentWrite } from '../../cloud-protocol/document-writes.js';
+import { appliedLocally } from '../../cloud-client/pending-overlay.js';
 import { later } from './latency.js';
 
 interface PendingWrite {
@@ -219,10 +220,10 @@ export class MemoryDocumentStore implements DocumentStore {
   private localDocument(path: DocumentPath): LocalDocument {
     let data = this.cache.get(path.path)?.data ?? null;
     let hasPendingWrites = false;
-    for (const { write, madeAt } of this.pending) {
-      if (write.path.path !== path.path) continue;
+    for (const pending of this.pending) {
+      if (pending.write.path.path !== path.path) continue;
       hasPendingWrites = true;
-      data = appliedLocally(data, write, madeAt);
+      data = appliedLocally(data, pending);
     }
     return { path, data, hasPendingWrites };
   }
@@ -241,14 +242,5 @@ export class MemoryDocumentStore implements DocumentStore {
       documents,
       hasPendingWrites: this.pending.some(({ write }) => write.path.parent.path === collection.path),
     };
-  }
-}
-
-/** A write the server will refuse leaves the document as it is until the refusal arrives. */
-function appliedLocally(data: DocumentData | null, write: DocumentWrite, madeAt: number): DocumentData | null {
-  try {
-    return applyWrite(data, write, madeAt);
-  } catch {
-    return data;
   }
 }

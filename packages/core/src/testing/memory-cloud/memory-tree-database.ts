@@ -1,7 +1,7 @@
 import type { DocumentValue } from '../../ports/document-data.js';
 import type { TreeDatabase } from '../../ports/tree-database.js';
 import { later } from './latency.js';
-import { pathSegments } from './slash-path.js';
+import { pathSegments } from '../../cloud-client/slash-path.js';
 
 function child(node: DocumentValue | undefined, key: string): DocumentValue | undefined {
   if (typeof node !== 'object' || node === null || Array.isArray(node)) return undefined;

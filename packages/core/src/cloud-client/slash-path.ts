@@ -1,4 +1,4 @@
-import { InvalidPathError } from '../../ports/cloud-paths.js';
+import { InvalidPathError } from '../ports/cloud-paths.js';
 
 /** The segments of a slash-separated path; throws {@link InvalidPathError} for an empty segment. */
 export function pathSegments(path: string): string[] {

@@ -1,11 +1,12 @@
-import type { DocumentPath } from '../../ports/cloud-paths.js';
-import type { DocumentData } from '../../ports/document-data.js';
-import { DocumentNotFoundError, InvalidDocumentDataError } from '../../ports/document-store.js';
+import type { DocumentPath } from '../ports/cloud-paths.js';
+import type { DocumentData } from '../ports/document-data.js';
+import { DocumentNotFoundError, InvalidDocumentDataError } from '../ports/document-store.js';
 import { EMPTY_DATA, merged, resolved, type WriteTree } from './document-values.js';
+import { DocumentExistsError } from './errors.js';
 
-/** One write as a client sends it to the server. */
+/** One write as a client sends it to the server; `create` is a set that refuses an existing document. */
 export type DocumentWrite =
-  | { readonly kind: 'set' | 'merge'; readonly path: DocumentPath; readonly data: WriteTree }
+  | { readonly kind: 'set' | 'merge' | 'create'; readonly path: DocumentPath; readonly data: WriteTree }
   | { readonly kind: 'increment'; readonly path: DocumentPath; readonly field: string }
   | { readonly kind: 'delete'; readonly path: DocumentPath };
 
@@ -23,6 +24,9 @@ function incremented(path: DocumentPath, data: DocumentData | null, field: strin
 export function applyWrite(current: DocumentData | null, write: DocumentWrite, now: number): DocumentData | null {
   switch (write.kind) {
     case 'set':
+      return resolved(write.data, now);
+    case 'create':
+      if (current !== null) throw new DocumentExistsError(write.path.path);
       return resolved(write.data, now);
     case 'merge':
       return merged(current ?? EMPTY_DATA, resolved(write.data, now));

@@ -1,6 +1,6 @@
-import type { CollectionQuery } from '../../ports/document-store.js';
-import type { DocumentPath } from '../../ports/cloud-paths.js';
-import type { DocumentData } from '../../ports/document-data.js';
+import type { CollectionQuery } from '../ports/document-store.js';
+import type { DocumentPath } from '../ports/cloud-paths.js';
+import type { DocumentData } from '../ports/document-data.js';
 
 interface Candidate {
   readonly path: DocumentPath;

@@ -1,5 +1,5 @@
-import { type DocumentData, type DocumentValue, ServerTime } from '../../ports/document-data.js';
-import { InvalidDocumentDataError } from '../../ports/document-store.js';
+import { type DocumentData, type DocumentValue, ServerTime } from '../ports/document-data.js';
+import { InvalidDocumentDataError } from '../ports/document-store.js';
 
 /** Written data after checking: stored values, with server-time markers still in place. */
 export interface WriteTree {
@@ -23,8 +23,16 @@ function isPlainObject(value: object): boolean {
   return prototype === Object.prototype || prototype === null;
 }
 
-function copyValue(value: unknown, where: string, markerAllowed: boolean): WriteTreeValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+/** How deep maps and lists may nest; deeper data is almost surely a mistake and costly to store. */
+export const MAX_DEPTH = 32;
+
+function copyValue(value: unknown, where: string, markerAllowed: boolean, depth = 0): WriteTreeValue {
+  if (value === null || typeof value === 'boolean') return value;
+  if (typeof value === 'string') {
+    // The database cannot keep this character in a text.
+    if (value.includes('\u0000')) throw new InvalidDocumentDataError(`${where} holds the character U+0000`);
+    return value;
+  }
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new InvalidDocumentDataError(`${where} is not a finite number`);
     return value;
@@ -33,14 +41,17 @@ function copyValue(value: unknown, where: string, markerAllowed: boolean): Write
     if (!markerAllowed) throw new InvalidDocumentDataError(`${where}: the server time cannot stand in a list`);
     return value;
   }
+  if (typeof value === 'object' && depth >= MAX_DEPTH) throw new InvalidDocumentDataError(`${where} nests deeper than ${MAX_DEPTH}`);
   if (Array.isArray(value)) {
     // Array.from visits holes too, so they are refused like undefined items. Without markers
     // allowed, what comes back is a stored value.
-    return Object.freeze(Array.from(value, (item: unknown, index) => copyValue(item, `${where}[${index}]`, false) as DocumentValue));
+    return Object.freeze(Array.from(value, (item: unknown, index) => copyValue(item, `${where}[${index}]`, false, depth + 1) as DocumentValue));
   }
   if (typeof value === 'object' && isPlainObject(value)) {
     const fields = Object.entries(value).filter(([, field]) => field !== undefined);
-    return frozenMap(fields.map(([key, field]) => [key, copyValue(field, `${where}.${key}`, markerAllowed)] as const));
+    const badKey = fields.find(([key]) => key.includes('\u0000'));
+    if (badKey !== undefined) throw new InvalidDocumentDataError(`${where} has a field name with the character U+0000`);
+    return frozenMap(fields.map(([key, field]) => [key, copyValue(field, `${where}.${key}`, markerAllowed, depth + 1)] as const));
   }
   throw new InvalidDocumentDataError(`${where} holds a value that the store cannot keep`);
 }

@@ -1,14 +1,14 @@
-import type { CollectionPath, DocumentPath } from '../../ports/cloud-paths.js';
-import type { DocumentData } from '../../ports/document-data.js';
+import type { CollectionPath, DocumentPath } from '../ports/cloud-paths.js';
+import type { DocumentData } from '../ports/document-data.js';
 import type {
   CollectionSnapshot,
   DocumentChange,
   DocumentSnapshot,
   ExistingDocument,
   SnapshotMetadata,
-} from '../../ports/document-store.js';
+} from '../ports/document-store.js';
 import { compareIds } from './document-query.js';
-import { sameValue } from './document-values.js';
+import { sameValue } from '../cloud-protocol/document-values.js';
 
 /** A document as one client sees it: what the server confirmed, with the client's pending writes on top. */
 export interface LocalDocument {

@@ -1,0 +1,157 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { DocumentData, DocumentValue } from '@pantrova/core';
+import { NodeFileSystem } from '@pantrova/core/node';
+import type { Database } from '../../../../../server/src/db/database';
+import { openDatabase } from '../../../../../server/src/db/open-database';
+import { type RunningServer, startServer } from '../../../../../server/src/server';
+import { loadSettings, type Settings } from '../../../../../server/src/settings';
+import { freePort } from '../../../../../server/src/testing/free-port';
+import { TreeStore } from '../../../../../server/src/tree/tree-store';
+import { TestBrowser } from '../../../../../server/src/testing/test-browser';
+import { startTestSignInProvider, TEST_CLIENT, type TestSignInProvider } from '../../../../../server/src/testing/test-sign-in-provider';
+import { Backoff } from '../backoff';
+import { nodeSocket } from '../node-socket';
+import { openServerCloud, type ServerCloud } from '../server-cloud';
+import type { SocketFactory } from '../socket-transport';
+
+/** A device of the tests: its own files, browser (cookies), installation and connection. */
+export interface TestDevice extends ServerCloud {
+  readonly files: NodeFileSystem;
+  readonly browser: TestBrowser;
+  /** What the browser's local storage would keep: the installation token and the last user. */
+  readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
+  /** The signed-in user's uid; null for a signed-out device. */
+  readonly uid: string | null;
+}
+
+export interface DeviceOptions {
+  /** Signs in as this account of the test provider; signed out when left out. */
+  readonly account?: string;
+  /** The files and browser of a device opened before, as after closing and opening the app again. */
+  readonly reopen?: TestDevice;
+  /** Wraps the device's sockets, as to lose messages on the way. */
+  readonly socket?: (socket: SocketFactory) => SocketFactory;
+}
+
+const memoryStorage = (): Pick<Storage, 'getItem' | 'setItem'> => {
+  const items = new Map<string, string>();
+  return { getItem: (key) => items.get(key) ?? null, setItem: (key, value) => items.set(key, value) };
+};
+
+// Reconnects quickly, so tests that stop the server need not wait long for the client to come back.
+const quickBackoff = () => new Backoff({ initialDelay: 20, maximumDelay: 200 });
+
+/**
+ * Our real server on a free port of 127.0.0.1 with a temporary data folder and a real OpenID
+ * provider beside it, and devices that reach it through the app's cloud client.
+ */
+export class TestCloud {
+  private server: RunningServer | null = null;
+  private readonly devices: TestDevice[] = [];
+  private readonly folders: string[] = [];
+
+  private constructor(
+    readonly baseUrl: string,
+    readonly provider: TestSignInProvider,
+    private readonly settings: Settings,
+  ) {}
+
+  static async start(): Promise<TestCloud> {
+    const port = await freePort();
+    const baseUrl = `http://127.0.0.1:${port}`;
+    const provider = await startTestSignInProvider(`${baseUrl}/api/auth/callback`);
+    const dataFolder = await mkdtemp(join(tmpdir(), 'pantrova-cloud-'));
+    const settings = await loadSettings(
+      {
+        PORT: String(port),
+        PANTROVA_DATA: dataFolder,
+        PANTROVA_PUBLIC_URL: baseUrl,
+        PANTROVA_INVITATION_LINK_HOST: 'pantrova.example',
+        // Every test device is a new installation, all from 127.0.0.1.
+        PANTROVA_RATE_LIMIT: '1000000',
+        PANTROVA_SIGN_IN_ISSUER: provider.issuer,
+        PANTROVA_SIGN_IN_CLIENT_ID: TEST_CLIENT.id,
+        PANTROVA_SIGN_IN_CLIENT_SECRET: TEST_CLIENT.secret,
+      },
+      dataFolder,
+    );
+    const cloud = new TestCloud(baseUrl, provider, settings);
+    cloud.folders.push(dataFolder);
+    await cloud.resume();
+    return cloud;
+  }
+
+  /** A new device, signed in when an account is given. */
+  async device(options: DeviceOptions = {}): Promise<TestDevice> {
+    const files = options.reopen?.files ?? (await this.newFiles());
+    const browser = options.reopen?.browser ?? new TestBrowser(options.account ?? 'nobody');
+    const storage = options.reopen?.storage ?? memoryStorage();
+    const socket = nodeSocket(this.baseUrl, () => browser.cookieHeader(new URL(this.baseUrl)) || null);
+    const cloud = await openServerCloud({
+      baseUrl: this.baseUrl,
+      files,
+      storage,
+      fetch: (url, init) => browser.request(url, init),
+      socket: options.socket?.(socket) ?? socket,
+      navigateSignIn: (address) => browser.open(address, this.provider.issuer),
+      backoff: quickBackoff(),
+    });
+    if (options.account !== undefined) await cloud.auth.signIn({ idToken: options.account });
+    const device: TestDevice = { ...cloud, files, browser, storage, uid: cloud.auth.currentUser?.uid ?? null };
+    this.devices.push(device);
+    return device;
+  }
+
+  /** Stops the server, as an outage would; devices keep running and try to reconnect. */
+  async pause(): Promise<void> {
+    await this.server?.close();
+    this.server = null;
+  }
+
+  /** Starts the server again on the same port and data. */
+  async resume(): Promise<void> {
+    this.server ??= await startServer(this.settings, { appFolder: join(tmpdir(), 'pantrova-app-not-built') });
+  }
+
+  /** Gives the key-value tree this content, as the operator's load command does while the server is stopped. */
+  loadTree(content: DocumentValue): Promise<void> {
+    return this.withDatabase((database) => new TreeStore(database).replace(content));
+  }
+
+  /** Puts a document straight into the database, as no client could: one written long ago. */
+  seedDocument(collection: string, id: string, data: DocumentData): Promise<void> {
+    return this.withDatabase(async (database) => {
+      await database.query('INSERT INTO documents (collection, id, data) VALUES ($1, $2, $3::jsonb)', [collection, id, JSON.stringify(data)]);
+    });
+  }
+
+  /** Runs the step on the database while the server is stopped, then starts it again. */
+  private async withDatabase(step: (database: Database) => Promise<void>): Promise<void> {
+    await this.pause();
+    const opened = await openDatabase(this.settings);
+    try {
+      await step(opened.database);
+    } finally {
+      await opened.close();
+    }
+    await this.resume();
+  }
+
+  /** Closes the devices still open, the server and the provider, and deletes every folder. */
+  async close(): Promise<void> {
+    await Promise.allSettled(this.devices.map((device) => device.close()));
+    await this.pause();
+    await this.provider.close();
+    await Promise.all(this.folders.map((folder) => rm(folder, { recursive: true, force: true })));
+  }
+
+  private async newFiles(): Promise<NodeFileSystem> {
+    const root = await mkdtemp(join(tmpdir(), 'pantrova-device-'));
+    this.folders.push(root);
+    const files = new NodeFileSystem({ documentsDirectory: root, temporaryDirectory: join(root, 'tmp'), downloadsDirectory: join(root, 'Download') });
+    await files.createDirectory(files.temporaryDirectory);
+    return files;
+  }
+}

@@ -1,0 +1,78 @@
+import { EventEmitter } from 'node:events';
+import type { Unsubscribe } from '@pantrova/core';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Queryable } from '../db/database.js';
+import { type CookieRecipe, cookieRecipe } from './cookie-recipe.js';
+import { hashToken, newToken, TOKEN_FORMAT } from './hashed-token.js';
+import type { SignedInUsers } from './signed-in-users.js';
+
+export const SESSION_DAYS = 30;
+const SESSION_SECONDS = SESSION_DAYS * 24 * 60 * 60;
+
+/**
+ * Sessions of signed-in browsers, held in an HttpOnly cookie. The cookie carries a random token;
+ * the database keeps its hash, the uid and the expiry.
+ */
+export class SessionStore implements SignedInUsers {
+  readonly cookie: CookieRecipe;
+  /** Sessions ended on this instance, by token hash. */
+  private readonly endings = new EventEmitter().setMaxListeners(0);
+
+  constructor(
+    private readonly database: Queryable,
+    publicUrl: URL,
+  ) {
+    this.cookie = cookieRecipe('pantrova_session', publicUrl, SESSION_SECONDS);
+  }
+
+  /** Starts a session for the uid and sets its cookie on the reply. */
+  async start(uid: string, reply: FastifyReply): Promise<void> {
+    reply.setCookie(this.cookie.name, await this.create(uid), this.cookie.options);
+  }
+
+  /** Starts a session for the uid; the token is the session cookie's value. */
+  async create(uid: string): Promise<string> {
+    const token = newToken();
+    // Expired sessions are refused anyway; dropping them here keeps the table small.
+    await this.database.query('DELETE FROM sessions WHERE expires_at <= now()');
+    await this.database.query(
+      `INSERT INTO sessions (token_hash, uid, expires_at) VALUES ($1, $2, now() + make_interval(secs => $3))`,
+      [hashToken(token), uid, SESSION_SECONDS],
+    );
+    return token;
+  }
+
+  async uidOf(request: FastifyRequest): Promise<string | null> {
+    const token = this.tokenOf(request);
+    if (token === null) return null;
+    const rows = await this.database.query<{ uid: string }>(
+      'SELECT uid FROM sessions WHERE token_hash = $1 AND expires_at > now()',
+      [hashToken(token)],
+    );
+    return rows[0]?.uid ?? null;
+  }
+
+  /** Ends the request's session, if any, and clears its cookie on the reply. */
+  async end(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const token = this.tokenOf(request);
+    reply.clearCookie(this.cookie.name, this.cookie.options);
+    if (token === null) return;
+    const hash = hashToken(token);
+    await this.database.query('DELETE FROM sessions WHERE token_hash = $1', [hash]);
+    this.endings.emit(hash);
+  }
+
+  /** Calls the listener when the request's session is ended through this server instance. */
+  onEnded(request: FastifyRequest, listener: () => void): Unsubscribe {
+    const token = this.tokenOf(request);
+    if (token === null) return () => undefined;
+    const hash = hashToken(token);
+    this.endings.on(hash, listener);
+    return () => this.endings.off(hash, listener);
+  }
+
+  private tokenOf(request: FastifyRequest): string | null {
+    const token = request.cookies[this.cookie.name];
+    return token !== undefined && TOKEN_FORMAT.test(token) ? token : null;
+  }
+}

@@ -1,0 +1,66 @@
+import websocket from '@fastify/websocket';
+import { DOCUMENTS_SOCKET_PATH, PROTOCOL_LIMITS } from '@pantrova/core';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { InstallationRegistry } from '../auth/installation-registry.js';
+import type { SignedInUsers } from '../auth/signed-in-users.js';
+import { DocumentConnection } from './document-connection.js';
+import type { DocumentService } from './document-service.js';
+
+export interface DocumentSocketServices {
+  readonly documents: DocumentService;
+  readonly installations: InstallationRegistry;
+  readonly sessions: SignedInUsers;
+}
+
+/**
+ * Pages of other sites could open the socket with the user's cookie; only the app's own origin
+ * (the public address, or the host the request was sent to) may.
+ */
+function allowedOrigin(request: FastifyRequest, publicOrigin: string): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  if (origin === publicOrigin) return true;
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+/** The documents' WebSocket, inside the API scope (whose prefix the socket path starts with). */
+export async function registerDocumentSocket(scope: FastifyInstance, services: DocumentSocketServices): Promise<void> {
+  const { documents, installations, sessions } = services;
+  await scope.register(websocket, { options: { maxPayload: PROTOCOL_LIMITS.clientMessageBytes } });
+  scope.get(
+    DOCUMENTS_SOCKET_PATH.slice(scope.prefix.length),
+    {
+      websocket: true,
+      preValidation: async (request, reply) => {
+        if (!allowedOrigin(request, documents.publicOrigin)) await reply.code(403).send({ error: 'This origin may not connect.' });
+      },
+    },
+    (socket, request) => {
+      const connection = new DocumentConnection(documents, {
+        address: request.ip,
+        send: (message) => {
+          socket.send(message, { binary: false });
+        },
+        close: (code, reason) => {
+          socket.close(code, reason);
+        },
+        identify: (token) => installations.identify(token),
+        uidOf: () => sessions.uidOf(request),
+        onError: (error) => {
+          request.log.error(error);
+        },
+      });
+      socket.on('message', (data, isBinary) => {
+        if (isBinary) socket.close(1003, 'Text messages only');
+        else connection.receive(Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.concat(data as Buffer[]).toString('utf8'));
+      });
+      socket.on('close', () => {
+        connection.end();
+      });
+    },
+  );
+}
