@@ -122,6 +122,7 @@ export const de: Messages = {
     title: 'Einkaufsliste',
     swipeToRemove: 'Swipe zum löschen',
     clearQuestion: 'Einkaufsliste leeren?',
+    clear: 'Liste leeren',
   },
   schedule: {
     title: 'Monatsplan',

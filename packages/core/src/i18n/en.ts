@@ -122,6 +122,7 @@ export const en: Messages = {
     title: 'Shopping list',
     swipeToRemove: 'Swipe to remove',
     clearQuestion: 'Clear shopping list?',
+    clear: 'Clear list',
   },
   schedule: {
     title: 'Monthly schedule',

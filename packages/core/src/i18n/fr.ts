@@ -123,6 +123,7 @@ export const fr: Messages = {
     title: "Liste d'achats",
     swipeToRemove: 'Balayer pour supprimer',
     clearQuestion: 'Effacer la liste des achats ?',
+    clear: 'Vider la liste',
   },
   schedule: {
     title: 'Planning mensuel',

@@ -183,6 +183,8 @@ export interface Messages {
     /** In place of the amount of a ticked entry. */
     readonly swipeToRemove: string;
     readonly clearQuestion: string;
+    /** The accessible name of the header's clear button. */
+    readonly clear: string;
   };
   /** The meal schedule tab. */
   readonly schedule: {
