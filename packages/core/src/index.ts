@@ -6,3 +6,4 @@ export * from './sync/index.js';
 export * from './ports/index.js';
 export * from './collections/index.js';
 export * from './i18n/index.js';
+export * from './acquire/recipe-generator.js';
