@@ -27,7 +27,7 @@ export async function startServer(
     const database = await openPgliteDatabase(join(settings.dataFolder, 'database'));
     teardown.unshift(() => database.close());
     await migrate(database, await readMigrations());
-    const http = await createHttpServer({ services: createServices(database), rateLimit: settings.rateLimit, ...options });
+    const http = await createHttpServer({ services: createServices(database), rateLimit: settings.rateLimit, generator: settings.generator, ...options });
     teardown.unshift(() => http.close());
     await http.listen({ host: settings.host, port: settings.port });
     const address = http.server.address();

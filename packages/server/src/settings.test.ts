@@ -19,6 +19,7 @@ describe('loadSettings', () => {
       port: 8080,
       dataFolder: join(folder, 'data'),
       rateLimit: { max: 300, windowSeconds: 60 },
+      generator: null,
     });
   });
 
@@ -30,7 +31,24 @@ describe('loadSettings', () => {
       port: 9100,
       dataFolder: '/srv/pantrova',
       rateLimit: { max: 50, windowSeconds: 60 },
+      generator: null,
     });
+  });
+
+  it('takes the generator service from the settings file too, without the slash at its end', async () => {
+    await withConfigFile(JSON.stringify({ GENERATOR_SERVICE_ADDRESS: 'https://chat.example/api/', GENERATOR_API_KEY: 'sk-file' }));
+    expect((await loadSettings({ GENERATOR_RATE_LIMIT: '5' }, folder)).generator).toEqual({
+      serviceAddress: 'https://chat.example/api',
+      apiKey: 'sk-file',
+      timeoutSeconds: 60,
+      perHour: 5,
+    });
+  });
+
+  it('names no secret when it refuses a setting', async () => {
+    const refused = loadSettings({ GENERATOR_SERVICE_ADDRESS: 'chat.example', GENERATOR_API_KEY: 'sk-very-secret' }, folder);
+    await expect(refused).rejects.toThrow(SettingsError);
+    await expect(refused).rejects.not.toThrow(/sk-very-secret/);
   });
 
   it('resolves a relative data folder against the working directory', async () => {
@@ -43,6 +61,10 @@ describe('loadSettings', () => {
     [{ PORT: '80.5' }, /PORT must be a whole number/],
     [{ PANTROVA_RATE_LIMIT: '0' }, /PANTROVA_RATE_LIMIT must be a whole number from 1/],
     [{ PANTROVA_RATE_WINDOW: '-1' }, /PANTROVA_RATE_WINDOW must be a whole number/],
+    [{ GENERATOR_SERVICE_ADDRESS: 'https://chat.example' }, /GENERATOR_API_KEY must be set/],
+    [{ GENERATOR_API_KEY: 'sk-secret' }, /GENERATOR_SERVICE_ADDRESS must be an http or https address, not ""/],
+    [{ GENERATOR_SERVICE_ADDRESS: 'ftp://chat.example', GENERATOR_API_KEY: 'k' }, /must be an http or https address/],
+    [{ GENERATOR_SERVICE_ADDRESS: 'https://chat.example', GENERATOR_API_KEY: 'k', GENERATOR_TIMEOUT: '0' }, /GENERATOR_TIMEOUT must be a whole number from 1/],
   ])('refuses the environment %o', async (environment, message) => {
     await expect(loadSettings(environment, folder)).rejects.toThrow(message);
   });

@@ -9,6 +9,19 @@ export interface Settings {
   readonly dataFolder: string;
   /** Requests allowed per installation (or per address, without a token) in each window. */
   readonly rateLimit: { readonly max: number; readonly windowSeconds: number };
+  /** The chat-completion service the recipe generator relays to; null when there is none. */
+  readonly generator: GeneratorSettings | null;
+}
+
+export interface GeneratorSettings {
+  /** The service's base address; requests go to its "/v1/chat/completions". */
+  readonly serviceAddress: string;
+  /** The secret the service issued; it never leaves the server. */
+  readonly apiKey: string;
+  /** How long an answer may take. */
+  readonly timeoutSeconds: number;
+  /** Recipes each installation may ask for per hour. */
+  readonly perHour: number;
 }
 
 /** The settings file, looked for in the working directory; the environment overrides it. */
@@ -22,6 +35,10 @@ const readers = {
   PANTROVA_DATA: (value: RawValue) => text(value, './data'),
   PANTROVA_RATE_LIMIT: (value: RawValue) => integer('PANTROVA_RATE_LIMIT', value, 300, 1, 1_000_000),
   PANTROVA_RATE_WINDOW: (value: RawValue) => integer('PANTROVA_RATE_WINDOW', value, 60, 1, 86_400),
+  GENERATOR_SERVICE_ADDRESS: (value: RawValue) => text(value, ''),
+  GENERATOR_API_KEY: (value: RawValue) => text(value, ''),
+  GENERATOR_TIMEOUT: (value: RawValue) => integer('GENERATOR_TIMEOUT', value, 60, 1, 600),
+  GENERATOR_RATE_LIMIT: (value: RawValue) => integer('GENERATOR_RATE_LIMIT', value, 20, 1, 10_000),
 };
 
 type SettingName = keyof typeof readers;
@@ -50,7 +67,22 @@ export async function loadSettings(
       max: readers.PANTROVA_RATE_LIMIT(value('PANTROVA_RATE_LIMIT')),
       windowSeconds: readers.PANTROVA_RATE_WINDOW(value('PANTROVA_RATE_WINDOW')),
     },
+    generator: generatorSettings(value),
   };
+}
+
+function generatorSettings(value: (name: SettingName) => RawValue): GeneratorSettings | null {
+  const serviceAddress = readers.GENERATOR_SERVICE_ADDRESS(value('GENERATOR_SERVICE_ADDRESS'));
+  const apiKey = readers.GENERATOR_API_KEY(value('GENERATOR_API_KEY'));
+  const timeoutSeconds = readers.GENERATOR_TIMEOUT(value('GENERATOR_TIMEOUT'));
+  const perHour = readers.GENERATOR_RATE_LIMIT(value('GENERATOR_RATE_LIMIT'));
+  if (serviceAddress === '' && apiKey === '') return null;
+  if (!/^https?:\/\/[^/]/.test(serviceAddress) || !URL.canParse(serviceAddress)) {
+    throw new SettingsError(`GENERATOR_SERVICE_ADDRESS must be an http or https address, not "${serviceAddress}".`);
+  }
+  // The value itself is a secret and stays out of the message.
+  if (apiKey === '') throw new SettingsError('GENERATOR_API_KEY must be set with GENERATOR_SERVICE_ADDRESS.');
+  return { serviceAddress: serviceAddress.replace(/\/+$/, ''), apiKey, timeoutSeconds, perHour };
 }
 
 async function readConfigFile(path: string): Promise<Partial<Record<SettingName, string | number>>> {

@@ -5,9 +5,10 @@ import { registerInstallationRoutes } from '../auth/installation-routes.js';
 import type { Services } from '../services.js';
 import type { Settings } from '../settings.js';
 import { registerTelemetryRoutes } from '../telemetry/telemetry-routes.js';
+import { registerGeneratorRoutes } from '../fetch/generator-routes.js';
 
 /** The API under /api: every request identified by its installation token and rate-limited. */
-export function api(services: Services, limit: Settings['rateLimit']) {
+export function api(services: Services, limit: Settings['rateLimit'], generator: Settings['generator'] = null) {
   return async (scope: FastifyInstance): Promise<void> => {
     identifyInstallations(scope, services.installations);
     await scope.register(rateLimit, {
@@ -19,5 +20,6 @@ export function api(services: Services, limit: Settings['rateLimit']) {
     });
     registerInstallationRoutes(scope, services.installations);
     registerTelemetryRoutes(scope, services);
+    registerGeneratorRoutes(scope, generator);
   };
 }

@@ -9,6 +9,8 @@ import { securityHeaders } from './security-headers.js';
 export interface HttpServerOptions {
   readonly services: Services;
   readonly rateLimit: Settings['rateLimit'];
+  /** The recipe generator's service; none when absent. */
+  readonly generator?: Settings['generator'];
   /** The built app's folder. */
   readonly appFolder: string;
   readonly logger?: FastifyServerOptions['logger'];
@@ -22,7 +24,7 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     ajv: { customOptions: { removeAdditional: false } },
   });
   await server.register(helmet, securityHeaders);
-  await server.register(api(options.services, options.rateLimit), { prefix: '/api' });
+  await server.register(api(options.services, options.rateLimit, options.generator), { prefix: '/api' });
   await serveApp(server, options.appFolder);
   return server;
 }
