@@ -41,10 +41,11 @@ async function ask(server: FastifyInstance, token: string | undefined, payload: 
   });
 }
 
+// Opening a database takes long while every other suite runs beside this one.
 beforeAll(async () => {
   temporary = await openTemporaryDatabase();
   standIn = await startChatCompletionStandIn(API_KEY);
-});
+}, 60_000);
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => server.close()));
   standIn.requests.length = 0;
