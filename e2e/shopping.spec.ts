@@ -123,6 +123,8 @@ test('a line held and dragged below the third lands in third place', async ({ pa
 });
 
 test('a line dragged to the bottom edge scrolls the list and lands at its end', async ({ page, snap }) => {
+  // Fourteen lines typed into the dialog one by one, then a long hold at the edge.
+  test.slow();
   await openShoppingList(page);
   const names = Array.from({ length: 14 }, (_, index) => `Item ${String(index + 1).padStart(2, '0')}`);
   await addLines(page, names.map((name) => ['1', name] as const));
