@@ -1,10 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { licencesPlugin } from './scripts/licences-plugin';
 
 const RED = '#C01818';
 const BACKGROUND = '#F4F4F4';
+const appPackage = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as { version: string };
 const IONIC_SCRIPT = /node_modules\/@ionic\/(core|react)\/.*\.js$/;
 
 // `--mode test` builds the same app plus the pages the end-to-end tests drive, into its own folder,
@@ -13,6 +16,8 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: { '@pantrova/core': fileURLToPath(new URL('../core/src/index.ts', import.meta.url)) },
   },
+  // Shown on the about screen and sent with problem reports.
+  define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
@@ -24,6 +29,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    licencesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
@@ -46,7 +52,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest,json}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
         // A new version takes over at once, and the first visit is already served offline-ready.

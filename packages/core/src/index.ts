@@ -9,3 +9,4 @@ export * from './cloud-protocol/index.js';
 export * from './cloud-client/index.js';
 export * from './collections/index.js';
 export * from './i18n/index.js';
+export * from './acquire/recipe-generator.js';

@@ -32,6 +32,7 @@ export async function startServer(
       services,
       rateLimit: settings.rateLimit,
       pageFetchesPerWindow: settings.pageFetch.perWindow,
+      generator: settings.generator,
       ...options,
     });
     teardown.unshift(() => http.close());

@@ -26,6 +26,7 @@ describe('loadSettings', () => {
       signIn: null,
       invitationLinkHost: '127.0.0.1:8080',
       invitationLinkPrefix: new URL('http://127.0.0.1:8080/i'),
+      generator: null,
     });
   });
 
@@ -39,7 +40,24 @@ describe('loadSettings', () => {
       rateLimit: { max: 50, windowSeconds: 60 },
       pageFetch: { perWindow: 60, testHosts: [] },
       publicUrl: new URL('http://localhost:9100'),
+      generator: null,
     });
+  });
+
+  it('takes the generator service from the settings file too, without the slash at its end', async () => {
+    await withConfigFile(JSON.stringify({ GENERATOR_SERVICE_ADDRESS: 'https://chat.example/api/', GENERATOR_API_KEY: 'sk-file' }));
+    expect((await loadSettings({ GENERATOR_RATE_LIMIT: '5' }, folder)).generator).toEqual({
+      serviceAddress: 'https://chat.example/api',
+      apiKey: 'sk-file',
+      timeoutSeconds: 60,
+      perHour: 5,
+    });
+  });
+
+  it('names no secret when it refuses a setting', async () => {
+    const refused = loadSettings({ GENERATOR_SERVICE_ADDRESS: 'chat.example', GENERATOR_API_KEY: 'sk-very-secret' }, folder);
+    await expect(refused).rejects.toThrow(SettingsError);
+    await expect(refused).rejects.not.toThrow(/sk-very-secret/);
   });
 
   it('takes the loopback sites that tests may fetch', async () => {
@@ -61,6 +79,10 @@ describe('loadSettings', () => {
     [{ PANTROVA_FETCH_TEST_HOSTS: '10.0.0.1:80' }, /PANTROVA_FETCH_TEST_HOSTS takes loopback addresses with a port/],
     [{ PANTROVA_FETCH_TEST_HOSTS: '127.0.0.1' }, /not "127.0.0.1"/],
     [{ PANTROVA_FETCH_TEST_HOSTS: 'localhost:4100' }, /not "localhost:4100"/],
+    [{ GENERATOR_SERVICE_ADDRESS: 'https://chat.example' }, /GENERATOR_API_KEY must be set/],
+    [{ GENERATOR_API_KEY: 'sk-secret' }, /GENERATOR_SERVICE_ADDRESS must be an http or https address, not ""/],
+    [{ GENERATOR_SERVICE_ADDRESS: 'ftp://chat.example', GENERATOR_API_KEY: 'k' }, /must be an http or https address/],
+    [{ GENERATOR_SERVICE_ADDRESS: 'https://chat.example', GENERATOR_API_KEY: 'k', GENERATOR_TIMEOUT: '0' }, /GENERATOR_TIMEOUT must be a whole number from 1/],
   ])('refuses the environment %o', async (environment, message) => {
     await expect(loadSettings(environment, folder)).rejects.toThrow(message);
   });

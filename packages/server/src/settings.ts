@@ -23,6 +23,19 @@ export interface Settings {
   readonly invitationLinkHost: string;
   /** Short links for invitations are this address, "/" and a code; this server answers them. */
   readonly invitationLinkPrefix: URL;
+  /** The chat-completion service the recipe generator relays to; null when there is none. */
+  readonly generator: GeneratorSettings | null;
+}
+
+export interface GeneratorSettings {
+  /** The service's base address; requests go to its "/v1/chat/completions". */
+  readonly serviceAddress: string;
+  /** The secret the service issued; it never leaves the server. */
+  readonly apiKey: string;
+  /** How long an answer may take. */
+  readonly timeoutSeconds: number;
+  /** Recipes each installation may ask for per hour. */
+  readonly perHour: number;
 }
 
 /** Outside pages an installation may fetch in each rate window, unless the deployment says otherwise. */
@@ -58,6 +71,10 @@ const readers = {
   PANTROVA_INVITATION_LINK_HOST: (value: RawValue) => optionalText(value),
   PANTROVA_INVITATION_LINK_PREFIX: (value: RawValue) => optionalText(value),
   DATABASE_URL: (value: RawValue) => optionalText(value),
+  GENERATOR_SERVICE_ADDRESS: (value: RawValue) => text(value, ''),
+  GENERATOR_API_KEY: (value: RawValue) => text(value, ''),
+  GENERATOR_TIMEOUT: (value: RawValue) => integer('GENERATOR_TIMEOUT', value, 60, 1, 600),
+  GENERATOR_RATE_LIMIT: (value: RawValue) => integer('GENERATOR_RATE_LIMIT', value, 20, 1, 10_000),
 };
 
 type SettingName = keyof typeof readers;
@@ -102,6 +119,7 @@ export async function loadSettings(
     ),
     invitationLinkHost: readers.PANTROVA_INVITATION_LINK_HOST(value('PANTROVA_INVITATION_LINK_HOST')) ?? publicUrl.host,
     invitationLinkPrefix: linkPrefix(readers.PANTROVA_INVITATION_LINK_PREFIX(value('PANTROVA_INVITATION_LINK_PREFIX')) ?? `${publicUrl.origin}/i`),
+    generator: generatorSettings(value),
   };
 }
 
@@ -156,6 +174,20 @@ function webAddress(name: SettingName, value: string): URL {
     throw new SettingsError(`${name} must be an http or https address without query, fragment or user, not "${value}".`);
   }
   return url;
+}
+
+function generatorSettings(value: (name: SettingName) => RawValue): GeneratorSettings | null {
+  const serviceAddress = readers.GENERATOR_SERVICE_ADDRESS(value('GENERATOR_SERVICE_ADDRESS'));
+  const apiKey = readers.GENERATOR_API_KEY(value('GENERATOR_API_KEY'));
+  const timeoutSeconds = readers.GENERATOR_TIMEOUT(value('GENERATOR_TIMEOUT'));
+  const perHour = readers.GENERATOR_RATE_LIMIT(value('GENERATOR_RATE_LIMIT'));
+  if (serviceAddress === '' && apiKey === '') return null;
+  if (!/^https?:\/\/[^/]/.test(serviceAddress) || !URL.canParse(serviceAddress)) {
+    throw new SettingsError(`GENERATOR_SERVICE_ADDRESS must be an http or https address, not "${serviceAddress}".`);
+  }
+  // The value itself is a secret and stays out of the message.
+  if (apiKey === '') throw new SettingsError('GENERATOR_API_KEY must be set with GENERATOR_SERVICE_ADDRESS.');
+  return { serviceAddress: serviceAddress.replace(/\/+$/, ''), apiKey, timeoutSeconds, perHour };
 }
 
 async function readConfigFile(path: string): Promise<Partial<Record<SettingName, string | number>>> {

@@ -8,6 +8,7 @@ import { OverlayHost, SnackBar } from './dialogs';
 import { MainPage } from './main-page/MainPage';
 import { MessagesContext } from './messages/MessagesContext';
 import { browserHistory, type NavElement, PageStack } from './navigation/page-stack';
+import { type AppServices, AppServicesContext, NO_SERVICES } from './services/AppServices';
 import { type ShellContext, ShellContextValue } from './ShellContext';
 import { useStoreWriteFailureBanner } from './use-store-write-failure-banner';
 
@@ -16,8 +17,11 @@ const mainPage = () => <MainPage />;
 // Only the test build has hooks for the end-to-end tests; a production build drops this import.
 const TestHooks = import.meta.env.MODE === 'test' ? lazy(() => import('../testing/TestHooks')) : null;
 
-/** The root: the collections over the opened store, the language they choose, and the page stack on the main page. */
-export function MyApp({ store, localeName }: { store: CookbookStore; localeName: string }) {
+/**
+ * The root: the collections over the opened store, the language they choose, the services from
+ * outside the cookbook, and the page stack on the main page.
+ */
+export function MyApp({ store, localeName, services = NO_SERVICES }: { store: CookbookStore; localeName: string; services?: AppServices }) {
   const [collections] = useState(() => createCookbookCollections(store, localeName));
   useEffect(
     () => () => {
@@ -27,7 +31,9 @@ export function MyApp({ store, localeName }: { store: CookbookStore; localeName:
   );
   return (
     <CollectionsContext.Provider value={collections}>
-      <Application />
+      <AppServicesContext.Provider value={services}>
+        <Application />
+      </AppServicesContext.Provider>
     </CollectionsContext.Provider>
   );
 }

@@ -37,6 +37,12 @@ export interface TestHooks {
   /** Stores the language as the options screen will. */
   setLanguage(code: string): void;
   dialogs: DialogTestHooks;
+  /**
+   * Opens the recipe creator against our server. The message texts of its answers are recorded
+   * here instead of read into recipes, and the editor is a stand-in page titled "Editor".
+   */
+  openRecipeGenerator(): void;
+  readonly generatedTexts: string[];
 }
 
 declare global {

@@ -1,7 +1,10 @@
-import type { LocalProvider } from '@pantrova/core';
+import { type LocalProvider, Recipe } from '@pantrova/core';
+import { ServerRecipeGenerator } from '../platform/server-recipe-generator';
+import { openRecipeGenerator } from '../screens/generator/open-recipe-generator';
 import type { ShellContext } from '../shell/ShellContext';
 import { LoadingPage } from '../shell/loading/LoadingPage';
 import { NavigatorUtils } from '../shell/navigation/navigator-utils';
+import { InstallationToken } from '../shell/start/installation-token';
 import { dialogTestHooks } from './dialog-test-hooks';
 import { StandInPage } from './StandInPage';
 import type { TestHooks } from './test-hooks-api';
@@ -37,6 +40,16 @@ export function installTestHooks(context: ShellContext, local: LocalProvider): v
       local.language = code;
     },
     dialogs: dialogTestHooks(),
+    openRecipeGenerator: () => {
+      const generator = new ServerRecipeGenerator(new InstallationToken(localStorage, fetch.bind(window)), fetch.bind(window), (json) => {
+        hooks.generatedTexts.push(json);
+        return new Recipe({ id: '', nm: 'Generated', fol: '', img: null, time: null, prs: null, src: null, ing: [], stps: [] });
+      });
+      void openRecipeGenerator(context, generator, (shell) => {
+        void NavigatorUtils.pushPage(shell, <StandInPage title="Editor" />);
+      });
+    },
+    generatedTexts: [],
   };
   window.pantrovaTest = hooks;
 }

@@ -36,7 +36,7 @@ function textAt(messages: Messages, path: string): unknown {
 }
 
 // These stand between links, so their spaces belong to them.
-const padded = new Set(['about.iconsMadeBy', 'about.iconsFrom']);
+const padded = new Set(['about.iconsMadeBy', 'about.iconsFrom', 'about.picturesCredit', 'about.fontCredit', 'about.creditBy']);
 
 describe('the catalogs', () => {
   it.each(catalogs)('%s has no empty text and no stray white space', (_language, messages) => {

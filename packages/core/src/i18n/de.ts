@@ -122,6 +122,7 @@ export const de: Messages = {
     title: 'Einkaufsliste',
     swipeToRemove: 'Swipe zum löschen',
     clearQuestion: 'Einkaufsliste leeren?',
+    clear: 'Liste leeren',
   },
   schedule: {
     title: 'Monatsplan',
@@ -163,6 +164,7 @@ export const de: Messages = {
     changeFolderStyle: 'Ordner Style ändern',
     colorful: 'Bunt',
     colorless: 'Farblos',
+    chosen: 'ausgewählt',
     about: 'Über diese App',
     reportBug: 'Einen Fehler melden',
     feedback: 'Feedback',
@@ -201,6 +203,11 @@ export const de: Messages = {
     credits: 'Credits',
     iconsMadeBy: 'Icons made by ',
     iconsFrom: ' from ',
+    picturesCredit: 'Ordnerbilder: ',
+    fontCredit: 'Schrift: ',
+    creditBy: ' von ',
+    authorCredit: 'Pantrova, gemacht von seinen Autoren, 2024–2025',
+    licencesMissing: 'Die Lizenzen können gerade nicht angezeigt werden.',
     version: (version) => `Version ${version}`,
   },
   backup: {

@@ -122,6 +122,7 @@ export const en: Messages = {
     title: 'Shopping list',
     swipeToRemove: 'Swipe to remove',
     clearQuestion: 'Clear shopping list?',
+    clear: 'Clear list',
   },
   schedule: {
     title: 'Monthly schedule',
@@ -163,6 +164,7 @@ export const en: Messages = {
     changeFolderStyle: 'Change folder style',
     colorful: 'Colorful',
     colorless: 'Colorless',
+    chosen: 'chosen',
     about: 'About this app',
     reportBug: 'Report a bug',
     feedback: 'Feedback',
@@ -201,6 +203,11 @@ export const en: Messages = {
     credits: 'Credits',
     iconsMadeBy: 'Icons made by ',
     iconsFrom: ' from ',
+    picturesCredit: 'Folder pictures: ',
+    fontCredit: 'Font: ',
+    creditBy: ' by ',
+    authorCredit: 'Pantrova, made by its authors, 2024–2025',
+    licencesMissing: 'The licences cannot be shown right now.',
     version: (version) => `Version ${version}`,
   },
   backup: {

@@ -123,6 +123,7 @@ export const fr: Messages = {
     title: "Liste d'achats",
     swipeToRemove: 'Balayer pour supprimer',
     clearQuestion: 'Effacer la liste des achats ?',
+    clear: 'Vider la liste',
   },
   schedule: {
     title: 'Planning mensuel',
@@ -164,6 +165,7 @@ export const fr: Messages = {
     changeFolderStyle: 'Changer le style du dossier',
     colorful: 'Coloré',
     colorless: 'Incolore',
+    chosen: 'sélectionné',
     about: 'A propos de cette application',
     reportBug: 'Rapporter un bug',
     feedback: 'Feedback',
@@ -202,6 +204,11 @@ export const fr: Messages = {
     credits: 'Credits',
     iconsMadeBy: 'Icons made by ',
     iconsFrom: ' from ',
+    picturesCredit: 'Images des dossiers : ',
+    fontCredit: 'Police : ',
+    creditBy: ' par ',
+    authorCredit: 'Pantrova, créé par ses auteurs, 2024–2025',
+    licencesMissing: 'Les licences ne peuvent pas être affichées pour le moment.',
     version: (version) => `Version ${version}`,
   },
   backup: {

@@ -183,6 +183,8 @@ export interface Messages {
     /** In place of the amount of a ticked entry. */
     readonly swipeToRemove: string;
     readonly clearQuestion: string;
+    /** The accessible name of the header's clear button. */
+    readonly clear: string;
   };
   /** The meal schedule tab. */
   readonly schedule: {
@@ -246,6 +248,8 @@ export interface Messages {
     /** The entries of the folder style sheet. */
     readonly colorful: string;
     readonly colorless: string;
+    /** The accessible name of the mark beside the language or folder style in use. */
+    readonly chosen: string;
     /** The row that opens the about screen. */
     readonly about: string;
     /** The row and the title of its dialog. */
@@ -305,6 +309,14 @@ export interface Messages {
     /** An icon credit line is iconsMadeBy, the author (a link), iconsFrom and the site (a link). */
     readonly iconsMadeBy: string;
     readonly iconsFrom: string;
+    /** The credit lines of the folder pictures and the font: picturesCredit, the work (a link), creditBy and its author (a link). */
+    readonly picturesCredit: string;
+    readonly fontCredit: string;
+    readonly creditBy: string;
+    /** The row that credits the app's authors. */
+    readonly authorCredit: string;
+    /** The licences screen could not read the list. */
+    readonly licencesMissing: string;
     /** "Version 6.16". */
     readonly version: (version: string) => string;
   };

@@ -12,9 +12,10 @@ import { registerSearchRoutes } from '../search/search-routes.js';
 import { registerShortLinkRoutes } from '../short-links/short-link-routes.js';
 import { registerTelemetryRoutes } from '../telemetry/telemetry-routes.js';
 import { registerTreeRoutes } from '../tree/tree-routes.js';
+import { registerGeneratorRoutes } from '../fetch/generator-routes.js';
 
 /** The API under /api: every request identified by its installation token and rate-limited. */
-export function api(services: Services, limit: Settings['rateLimit'], pageFetchesPerWindow: number) {
+export function api(services: Services, limit: Settings['rateLimit'], pageFetchesPerWindow: number, generator: Settings['generator'] = null) {
   return async (scope: FastifyInstance): Promise<void> => {
     identifyInstallations(scope, services.installations);
     await scope.register(rateLimit, {
@@ -33,5 +34,6 @@ export function api(services: Services, limit: Settings['rateLimit'], pageFetche
     registerShortLinkRoutes(scope, services.shortLinks, services.sessions);
     registerSearchRoutes(scope, services.librarySearch);
     await registerDocumentSocket(scope, services);
+    registerGeneratorRoutes(scope, generator);
   };
 }

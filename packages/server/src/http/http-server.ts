@@ -13,6 +13,8 @@ export interface HttpServerOptions {
   readonly services: Services;
   readonly rateLimit: Settings['rateLimit'];
   readonly pageFetchesPerWindow?: number;
+  /** The recipe generator's service; none when absent. */
+  readonly generator?: Settings['generator'];
   /** The built app's folder. */
   readonly appFolder: string;
   readonly logger?: FastifyServerOptions['logger'];
@@ -29,7 +31,7 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
   // Parses cookies for every route, WebSocket upgrades included: sessions live in one.
   await server.register(cookie);
   const pageFetches = options.pageFetchesPerWindow ?? DEFAULT_PAGE_FETCHES_PER_WINDOW;
-  await server.register(api(options.services, options.rateLimit, pageFetches), { prefix: '/api' });
+  await server.register(api(options.services, options.rateLimit, pageFetches, options.generator), { prefix: '/api' });
   registerShortLinkRedirects(server, options.services.shortLinks);
   await serveApp(server, options.appFolder);
   return server;

@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { type CookbookStore, type CrashReports, messagesFor } from '@pantrova/core';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from '../MyApp';
+import type { AppServices } from '../services/AppServices';
 import { OpenElsewherePage } from './OpenElsewherePage';
 import { StartFailurePage } from './StartFailurePage';
 import '../../theme';
@@ -20,8 +21,9 @@ export class AppScreen {
     });
   }
 
-  showApp(store: CookbookStore, localeName: string): void {
-    this.root.render(<MyApp store={store} localeName={localeName} />);
+  /** `services` are those composed so far; what is missing, the screens leave out. */
+  showApp(store: CookbookStore, localeName: string, services?: AppServices): void {
+    this.root.render(<MyApp store={store} localeName={localeName} services={services} />);
   }
 
   /** Another tab holds the cookbook; this one changes nothing. */
