@@ -100,11 +100,12 @@ export function describeBlobStoreContract(name: string, makeFixture: () => Promi
       expect(await blobs.list(folder)).toEqual([`${folder}/B.jpg`, `${folder}/a.jpg`, `${folder}/b.jpg`]);
     });
 
-    it('lists every file below a folder at any depth, and nothing of a folder that merely starts alike', async (context) => {
+    it('lists every file below a folder at any depth (or refuses deeper folders), and nothing of a folder that merely starts alike', async () => {
       const { blobs, folder, subFolders } = await setUp();
       if (subFolders === 'refused') {
+        // A store that keeps no folders below the fixture's folder: the refusal is what it must do.
         await expect(blobs.upload(`${folder}/pics/a.jpg`, bytes(1))).rejects.toThrow();
-        context.skip('this store keeps no folders below the fixture\'s folder');
+        return;
       }
       for (const name of ['pics/b.jpg', 'pics/a.jpg', 'pics/sub/c.jpg', 'pictures/d.jpg', 'e.jpg']) {
         await blobs.upload(`${folder}/${name}`, bytes(1));
