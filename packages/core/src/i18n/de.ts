@@ -74,6 +74,9 @@ export const de: Messages = {
     published: 'Rezept erfolgreich veröffentlicht',
     source: 'Quelle',
     recipeFrom: (source) => `Rezept von ${source}`,
+    moreOptions: 'Weitere Optionen',
+    addToShoppingList: (name) => `${name} zur Einkaufsliste hinzufügen`,
+    stepTab: (number) => `Schritt ${number}`,
   },
   editor: {
     newTitle: 'Neues Rezept',
@@ -86,13 +89,22 @@ export const de: Messages = {
     deleteStep: 'Schritt löschen',
     leaveQuestion: 'Abbrechen? Alle Änderungen gehen verloren.',
     recipeEdited: 'Rezept bearbeitet',
+    picture: 'Bild',
+    timeLabel: 'Zeit in Minuten',
+    portionWordLabel: 'Portionsbezeichnung',
+    addStep: 'Schritt hinzufügen',
+    stepOptions: (number) => `Optionen für Schritt ${number}`,
   },
   ingredientSheet: {
     headline: 'Überschrift',
+    done: 'Fertig',
+    remove: (name) => `${name} entfernen`,
   },
   stepSheet: {
     title: 'Neuer Schritt',
     split: 'Aufteilen',
+    save: 'Schritt speichern',
+    text: 'Text des Schritts',
   },
   pictures: {
     camera: 'Kamera',

@@ -74,6 +74,9 @@ export const en: Messages = {
     published: 'Published recipe successfully',
     source: 'Source',
     recipeFrom: (source) => `Recipe from ${source}`,
+    moreOptions: 'More options',
+    addToShoppingList: (name) => `Add ${name} to shopping list`,
+    stepTab: (number) => `Step ${number}`,
   },
   editor: {
     newTitle: 'New Recipe',
@@ -86,13 +89,22 @@ export const en: Messages = {
     deleteStep: 'Delete step',
     leaveQuestion: 'Cancel? All changes will be lost.',
     recipeEdited: 'Recipe edited',
+    picture: 'Picture',
+    timeLabel: 'Time in minutes',
+    portionWordLabel: 'Portion word',
+    addStep: 'Add step',
+    stepOptions: (number) => `Options of step ${number}`,
   },
   ingredientSheet: {
     headline: 'Headline',
+    done: 'Done',
+    remove: (name) => `Remove ${name}`,
   },
   stepSheet: {
     title: 'New step',
     split: 'Split',
+    save: 'Save step',
+    text: 'Step text',
   },
   pictures: {
     camera: 'Camera',

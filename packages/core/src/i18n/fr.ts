@@ -74,6 +74,9 @@ export const fr: Messages = {
     published: 'Recette publiée avec succès',
     source: 'Source',
     recipeFrom: (source) => `Recette de ${source}`,
+    moreOptions: "Plus d'options",
+    addToShoppingList: (name) => `Ajouter ${name} à la liste des achats`,
+    stepTab: (number) => `Étape ${number}`,
   },
   editor: {
     newTitle: 'Nouvelle Recette',
@@ -86,13 +89,22 @@ export const fr: Messages = {
     deleteStep: "Supprimer l'étape",
     leaveQuestion: 'Annuler ? Toutes les modifications seront perdues',
     recipeEdited: 'Recette éditée',
+    picture: 'Image',
+    timeLabel: 'Durée en minutes',
+    portionWordLabel: 'Type de portion',
+    addStep: 'Ajouter une étape',
+    stepOptions: (number) => `Options de l'étape ${number}`,
   },
   ingredientSheet: {
     headline: 'A la une',
+    done: 'Terminé',
+    remove: (name) => `Retirer ${name}`,
   },
   stepSheet: {
     title: 'Nouvelle étape',
     split: 'Split',
+    save: "Enregistrer l'étape",
+    text: "Texte de l'étape",
   },
   pictures: {
     camera: 'Camera',
