@@ -42,6 +42,8 @@ export const de: Messages = {
       editTitle: 'Ordner bearbeiten',
       nameHint: 'Name',
       chooseImage: 'Bild auswählen',
+      save: 'Speichern',
+      picture: (number) => `Bild ${number}`,
       created: 'Ordner hinzugefügt',
       edited: 'Ordner bearbeitet',
     },
@@ -57,6 +59,9 @@ export const de: Messages = {
       deleted: 'Rezept gelöscht',
     },
     deletedTitle: 'Gelöscht',
+    search: 'Suchen',
+    compactView: 'Kompakte Ansicht',
+    moreFolderOptions: 'Ordneroptionen',
   },
   folderChooser: {
     chooseFromFolder: 'Von Ordner auswählen',

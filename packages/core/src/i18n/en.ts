@@ -42,6 +42,8 @@ export const en: Messages = {
       editTitle: 'Edit folder',
       nameHint: 'Name',
       chooseImage: 'Choose image',
+      save: 'Save',
+      picture: (number) => `Picture ${number}`,
       created: 'Folder created',
       edited: 'Folder edited',
     },
@@ -57,6 +59,9 @@ export const en: Messages = {
       deleted: 'Recipe deleted',
     },
     deletedTitle: 'Deleted',
+    search: 'Search',
+    compactView: 'Compact view',
+    moreFolderOptions: 'Folder options',
   },
   folderChooser: {
     chooseFromFolder: 'Choose from folder',

@@ -42,6 +42,8 @@ export const fr: Messages = {
       editTitle: 'Editer le dossierr',
       nameHint: 'Nom',
       chooseImage: "Choisir l'image",
+      save: 'Enregistrer',
+      picture: (number) => `Image ${number}`,
       created: 'Dossier créé',
       edited: 'Dossier édité',
     },
@@ -57,6 +59,9 @@ export const fr: Messages = {
       deleted: 'Recette supprimée',
     },
     deletedTitle: 'supprimé',
+    search: 'Rechercher',
+    compactView: 'Vue compacte',
+    moreFolderOptions: 'Options du dossier',
   },
   folderChooser: {
     chooseFromFolder: 'Choisissez dans le dossier',

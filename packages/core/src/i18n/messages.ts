@@ -71,6 +71,10 @@ export interface Messages {
       readonly nameHint: string;
       /** Above the picture grid. */
       readonly chooseImage: string;
+      /** Accessible name of the check-mark button. */
+      readonly save: string;
+      /** Accessible name of a tile of the picture grid: "Bild 7". */
+      readonly picture: (number: number) => string;
       readonly created: string;
       readonly edited: string;
     };
@@ -94,7 +98,7 @@ export interface Messages {
     /** The "move" button, which switches every folder view to compact tiles and back. */
     readonly compactView: string;
     /** The "more" button of the folder view. */
-    readonly folderOptions: string;
+    readonly moreFolderOptions: string;
   };
   /** The folder chooser. */
   readonly folderChooser: {
