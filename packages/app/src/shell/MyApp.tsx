@@ -1,6 +1,7 @@
 import { IonApp, IonNav, iosTransitionAnimation } from '@ionic/react';
-import { type CookbookStore, type Messages, messagesFor, shownLanguage } from '@pantrova/core';
+import { type CookbookStore, type FileSystem, type Messages, messagesFor, shownLanguage } from '@pantrova/core';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createDeviceFiles, DeviceFilesContext } from '../platform/DeviceFilesContext';
 import { CollectionsContext, useCollections } from './collections/CollectionsContext';
 import { createCookbookCollections, disposeCookbookCollections } from './collections/cookbook-collections';
 import { useCollection } from './collections/use-collection';
@@ -17,8 +18,9 @@ const mainPage = () => <MainPage />;
 const TestHooks = import.meta.env.MODE === 'test' ? lazy(() => import('../testing/TestHooks')) : null;
 
 /** The root: the collections over the opened store, the language they choose, and the page stack on the main page. */
-export function MyApp({ store, localeName }: { store: CookbookStore; localeName: string }) {
+export function MyApp({ store, fs, localeName }: { store: CookbookStore; fs: FileSystem; localeName: string }) {
   const [collections] = useState(() => createCookbookCollections(store, localeName));
+  const [files] = useState(() => createDeviceFiles(fs));
   useEffect(
     () => () => {
       disposeCookbookCollections(collections);
@@ -27,7 +29,9 @@ export function MyApp({ store, localeName }: { store: CookbookStore; localeName:
   );
   return (
     <CollectionsContext.Provider value={collections}>
-      <Application />
+      <DeviceFilesContext.Provider value={files}>
+        <Application />
+      </DeviceFilesContext.Provider>
     </CollectionsContext.Provider>
   );
 }

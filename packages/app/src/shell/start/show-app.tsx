@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { type CookbookStore, type CrashReports, messagesFor } from '@pantrova/core';
+import { type CookbookStore, type CrashReports, type FileSystem, messagesFor } from '@pantrova/core';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from '../MyApp';
 import { OpenElsewherePage } from './OpenElsewherePage';
@@ -20,8 +20,8 @@ export class AppScreen {
     });
   }
 
-  showApp(store: CookbookStore, localeName: string): void {
-    this.root.render(<MyApp store={store} localeName={localeName} />);
+  showApp(store: CookbookStore, fs: FileSystem, localeName: string): void {
+    this.root.render(<MyApp store={store} fs={fs} localeName={localeName} />);
   }
 
   /** Another tab holds the cookbook; this one changes nothing. */
