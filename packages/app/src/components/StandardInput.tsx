@@ -20,6 +20,8 @@ export interface StandardInputProps {
   readonly onChange?: (text: string) => void;
   /** Also the field's accessible name; "Type here" in the current language when absent. */
   readonly hint?: string;
+  /** The accessible name, when the hint does not say what the field holds. */
+  readonly label?: string;
   readonly suffixIcon?: IconName;
   /** The kind of on-screen keyboard. */
   readonly keyboardType?: HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -47,6 +49,7 @@ export function StandardInput({
   defaultValue,
   onChange,
   hint,
+  label,
   suffixIcon,
   keyboardType,
   textAlign = 'start',
@@ -80,7 +83,7 @@ export function StandardInput({
       <input
         ref={ref}
         type="text"
-        aria-label={shownHint}
+        aria-label={label ?? shownHint}
         placeholder={shownHint}
         value={value}
         defaultValue={defaultValue}
