@@ -1,1 +1,3 @@
 export { picturePath } from './picture-path.js';
+export { FileUtils } from './file-utils.js';
+export { InvalidFileNameError } from './file-names.js';
