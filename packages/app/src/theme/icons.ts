@@ -25,6 +25,8 @@ import {
   nutritionOutline,
   peopleOutline,
   printOutline,
+  removeCircle,
+  removeCircleOutline,
   scanOutline,
   searchOutline,
   send,
@@ -66,6 +68,9 @@ export const icons = {
   top: textOutline,
   arrow: cutOutline,
   dice: diceOutline,
+  // The minus buttons that take a line out of a list.
+  minus: removeCircle,
+  minusOutline: removeCircleOutline,
   google: logoGoogle,
   // The platform's symbols that the screens name by their role.
   delete: trash,
