@@ -4,6 +4,7 @@ export * from './text/index.js';
 export * from './store/index.js';
 export * from './sync/index.js';
 export * from './files/index.js';
+export * from './acquire/index.js';
 export * from './ports/index.js';
 export * from './collections/index.js';
 export * from './i18n/index.js';

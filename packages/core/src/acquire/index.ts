@@ -1,0 +1,1 @@
+export { MLHandler } from './ml-handler.js';
