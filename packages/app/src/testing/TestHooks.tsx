@@ -6,9 +6,9 @@ import { installTestHooks } from './test-hooks';
 /** Hands the end-to-end tests their hooks into the running shell; only the test build has it. */
 export default function TestHooks() {
   const context = useShellContext();
-  const { local } = useCollections();
+  const collections = useCollections();
   useEffect(() => {
-    installTestHooks(context, local);
-  }, [context, local]);
+    installTestHooks(context, collections);
+  }, [context, collections]);
   return null;
 }

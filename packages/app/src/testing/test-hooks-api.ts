@@ -26,10 +26,38 @@ export interface DialogTestHooks {
   showSnackBar(message: string): void;
 }
 
+export interface SeedFolder {
+  readonly id: string;
+  readonly nm: string;
+  /** "b1" when absent. */
+  readonly img?: string;
+}
+
+export interface SeedRecipe {
+  readonly id: string;
+  readonly nm: string;
+  readonly folders: string[];
+  /** The older single folder; empty when absent. */
+  readonly fol?: string;
+  readonly img?: string | null;
+  readonly ing?: readonly { readonly nm: string; readonly qnt: string }[];
+}
+
+/** The cookbook's folders and recipes, filled and read through the collections. */
+export interface CookbookTestHooks {
+  addFolders(folders: SeedFolder[]): void;
+  addRecipes(recipes: SeedRecipe[]): void;
+  /** The stored recipe's name and membership, or null when there is none. */
+  recipe(id: string): { nm: string; folders: string[]; fol: string } | null;
+  /** In the order of the folder grid. */
+  folders(): SeedFolder[];
+}
+
 /** What the end-to-end tests reach as `window.pantrovaTest` in the test build. */
 export interface TestHooks {
   pushPage(messages?: ResultMessages): Promise<unknown>;
-  pushSearchPage(): Promise<unknown>;
+  /** The search screen; in choose mode it resolves with the tapped recipe's id. */
+  pushSearchPage(chooseMode?: boolean): Promise<unknown>;
   pushTransparentPage(): Promise<unknown>;
   pushLoadingPage(messages?: ResultMessages): Promise<unknown>;
   /** The running loading task; present from its start until it ends. */
@@ -37,6 +65,7 @@ export interface TestHooks {
   /** Stores the language as the options screen will. */
   setLanguage(code: string): void;
   dialogs: DialogTestHooks;
+  cookbook: CookbookTestHooks;
 }
 
 declare global {

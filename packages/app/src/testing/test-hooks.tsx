@@ -1,15 +1,16 @@
-import type { LocalProvider } from '@pantrova/core';
+import type { CookbookCollections } from '../shell/collections/cookbook-collections';
 import type { ShellContext } from '../shell/ShellContext';
 import { LoadingPage } from '../shell/loading/LoadingPage';
 import { NavigatorUtils } from '../shell/navigation/navigator-utils';
+import { cookbookTestHooks } from './cookbook-test-hooks';
 import { dialogTestHooks } from './dialog-test-hooks';
 import { StandInPage } from './StandInPage';
 import type { TestHooks } from './test-hooks-api';
 
-export function installTestHooks(context: ShellContext, local: LocalProvider): void {
+export function installTestHooks(context: ShellContext, collections: CookbookCollections): void {
   const hooks: TestHooks = {
     pushPage: (messages) => NavigatorUtils.pushPage(context, <StandInPage title="Stand-in page" />, messages),
-    pushSearchPage: () => NavigatorUtils.pushSearchPage(context, <StandInPage title="Stand-in search" />),
+    pushSearchPage: (chooseMode) => NavigatorUtils.pushSearchPage(context, { chooseMode }),
     pushTransparentPage: () => NavigatorUtils.pushTransparentPage(context, <StandInPage title="Stand-in picture" />),
     pushLoadingPage: (messages) =>
       NavigatorUtils.pushPage(
@@ -34,9 +35,10 @@ export function installTestHooks(context: ShellContext, local: LocalProvider): v
       ),
     loading: null,
     setLanguage: (code) => {
-      local.language = code;
+      collections.local.language = code;
     },
     dialogs: dialogTestHooks(),
+    cookbook: cookbookTestHooks(collections),
   };
   window.pantrovaTest = hooks;
 }
