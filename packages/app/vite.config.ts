@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { TEXT_RECOGNITION_FOLDER, textRecognitionAssets } from './scripts/text-recognition-assets';
 
 const RED = '#C01818';
 const BACKGROUND = '#F4F4F4';
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    textRecognitionAssets(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
@@ -46,7 +48,9 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest}', `${TEXT_RECOGNITION_FOLDER}/*`],
+        // Scanning works offline too: its engine and language data are the largest files.
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
         // A new version takes over at once, and the first visit is already served offline-ready.
