@@ -9,6 +9,7 @@ import { SnackBar } from '../../shell/dialogs';
 import { useLargeScreen } from '../../shell/main-page/dimension-utils';
 import { useMessages } from '../../shell/messages/MessagesContext';
 import { usePageScope } from '../../shell/navigation/PageScope';
+import { useOptionSheets } from '../home/option-sheets';
 import { ImageCollapsingToolbar } from './ImageCollapsingToolbar';
 import { initialPortionsText, scaledIngredients, workingIngredients } from './portions';
 import { RecipeIngredients } from './RecipeIngredients';
@@ -24,6 +25,8 @@ import './recipe.css';
 export function InRecipePage({ recipe }: { readonly recipe: Recipe }) {
   const scope = usePageScope();
   const large = useLargeScreen();
+  const messages = useMessages();
+  const optionSheets = useOptionSheets();
   useScreenWakeLock();
   const overview = (
     <ImageCollapsingToolbar
@@ -31,6 +34,13 @@ export function InRecipePage({ recipe }: { readonly recipe: Recipe }) {
       image={recipe.img}
       onBack={() => {
         scope.close();
+      }}
+      action={{
+        icon: 'more',
+        label: messages.recipe.moreOptions,
+        onClick: () => {
+          optionSheets.showRecipeOptions(recipe, scope);
+        },
       }}
     >
       <RecipeOverview recipe={recipe} />
