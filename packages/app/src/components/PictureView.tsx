@@ -26,7 +26,9 @@ export function PictureView({ source, alt }: { readonly source: string | null; r
       <Swiper modules={[Zoom]} zoom={{ maxRatio: MAX_ZOOM }} className="picture-view-area">
         <SwiperSlide>
           <div className="swiper-zoom-container">
-            <PictureBox source={source} alt={alt} fit="contain" decodeHeight={null} boxHeight="100%" />
+            <div className="swiper-zoom-target picture-view-picture">
+              <PictureBox source={source} alt={alt} fit="contain" decodeHeight={null} boxHeight="100%" />
+            </div>
           </div>
         </SwiperSlide>
       </Swiper>
@@ -34,7 +36,8 @@ export function PictureView({ source, alt }: { readonly source: string | null; r
         <CustomIconButton
           icon="back"
           label={messages.dialogs.back}
-          background="transparent"
+          // The bar is transparent; a veil under the arrow keeps it seen over a white picture.
+          background="rgba(0, 0, 0, 0.35)"
           color="#ffffff"
           onClick={() => {
             scope.close();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useCollections } from '../shell/collections/CollectionsContext';
 import { useShellContext } from '../shell/ShellContext';
+import { usePictureTestHooks } from './picture-test-hooks';
 import { installTestHooks } from './test-hooks';
 
 /** Hands the end-to-end tests their hooks into the running shell; only the test build has it. */
@@ -10,5 +11,6 @@ export default function TestHooks() {
   useEffect(() => {
     installTestHooks(context, collections);
   }, [context, collections]);
+  usePictureTestHooks();
   return null;
 }
