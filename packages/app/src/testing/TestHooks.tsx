@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useCollections } from '../shell/collections/CollectionsContext';
 import { useShellContext } from '../shell/ShellContext';
 import { usePictureTestHooks } from './picture-test-hooks';
+import { useRecipeTestHooks } from './recipe-test-hooks';
 import { installTestHooks } from './test-hooks';
 
 /** Hands the end-to-end tests their hooks into the running shell; only the test build has it. */
@@ -12,5 +13,6 @@ export default function TestHooks() {
     installTestHooks(context, collections);
   }, [context, collections]);
   usePictureTestHooks();
+  useRecipeTestHooks();
   return null;
 }

@@ -117,13 +117,13 @@ export function NewRecipePage({ recipe, isNew }: NewRecipePageProps) {
         </div>
         <div className="editor-row">
           <span style={{ flex: 4 }}>
-            <StandardInput value={time} onChange={setTime} hint={messages.editor.timeHint} label={messages.editor.timeLabel} suffixIcon="clock" keyboardType="numeric" textAlign="center" />
+            <StandardInput value={time} onChange={setTime} hint={messages.editor.timeHint} label={messages.editor.timeLabel} suffixIcon="clock" keyboardType="numeric" textAlign="center" height={50} />
           </span>
           <span style={{ flex: 3 }}>
-            <StandardInput value={portions} onChange={setPortions} hint={messages.editor.portionsHint} label={messages.common.portions} keyboardType="decimal" textAlign="center" margin="4px 0 4px 4px" radius="8px 0 0 8px" />
+            <StandardInput value={portions} onChange={setPortions} hint={messages.editor.portionsHint} label={messages.common.portions} keyboardType="decimal" textAlign="center" height={50} margin="4px 0 4px 4px" radius="8px 0 0 8px" />
           </span>
           <span style={{ flex: 6 }}>
-            <StandardInput value={portionWord} onChange={setPortionWord} hint={messages.common.portions} label={messages.editor.portionWordLabel} margin="4px 4px 4px 0" radius="0 8px 8px 0" />
+            <StandardInput value={portionWord} onChange={setPortionWord} hint={messages.common.portions} label={messages.editor.portionWordLabel} height={50} margin="4px 4px 4px 0" radius="0 8px 8px 0" />
           </span>
         </div>
         <div className="editor-ingredients-button">

@@ -13,8 +13,12 @@ export function StepTabView({ steps }: { readonly steps: readonly CookStep[] }) 
   const [shown, setShown] = useState(0);
   const tabs = useRef<HTMLDivElement>(null);
 
+  // Keeps the shown step's number in view, moving the bar alone, never the page around it.
   useEffect(() => {
-    tabs.current?.children[shown]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const bar = tabs.current;
+    const tab = bar?.children[shown];
+    if (bar === null || !(tab instanceof HTMLElement)) return;
+    bar.scrollTo({ left: tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' });
   }, [shown]);
 
   return (
