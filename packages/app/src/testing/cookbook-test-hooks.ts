@@ -20,5 +20,8 @@ export function cookbookTestHooks({ bucket, recipes }: CookbookCollections): Coo
       return recipe === null ? null : { nm: recipe.nm, folders: recipe.folders, fol: recipe.fol };
     },
     folders: () => bucket.folders.map(({ id, nm, img }) => ({ id, nm, img })),
+    removeFolder: (id) => {
+      bucket.removeFolder(id, recipes);
+    },
   };
 }

@@ -51,6 +51,8 @@ export interface CookbookTestHooks {
   recipe(id: string): { nm: string; folders: string[]; fol: string } | null;
   /** In the order of the folder grid. */
   folders(): SeedFolder[];
+  /** As a deletion on another device arrives. */
+  removeFolder(id: string): void;
 }
 
 /** What the end-to-end tests reach as `window.pantrovaTest` in the test build. */
@@ -66,6 +68,10 @@ export interface TestHooks {
   setLanguage(code: string): void;
   dialogs: DialogTestHooks;
   cookbook: CookbookTestHooks;
+  /** The folder chooser in single mode: the tapped folder's id, or null. */
+  chooseFolder(): Promise<string | null>;
+  /** The folder chooser in several mode: the ticked ids, or null. */
+  chooseFolders(options?: { buttonText?: string; preselected?: string[] }): Promise<string[] | null>;
 }
 
 declare global {

@@ -1,3 +1,4 @@
+import { chooseFolder, chooseFolders } from '../screens/choose-folder/choose-folders';
 import type { CookbookCollections } from '../shell/collections/cookbook-collections';
 import type { ShellContext } from '../shell/ShellContext';
 import { LoadingPage } from '../shell/loading/LoadingPage';
@@ -39,6 +40,8 @@ export function installTestHooks(context: ShellContext, collections: CookbookCol
     },
     dialogs: dialogTestHooks(),
     cookbook: cookbookTestHooks(collections),
+    chooseFolder: () => chooseFolder(context),
+    chooseFolders: (options) => chooseFolders(context, options),
   };
   window.pantrovaTest = hooks;
 }

@@ -9,6 +9,7 @@ import { ShowListSheet } from '../../shell/dialogs';
 import { useMessages } from '../../shell/messages/MessagesContext';
 import { NavigatorUtils } from '../../shell/navigation/navigator-utils';
 import { useShellContext } from '../../shell/ShellContext';
+import { openRecipeEditor } from '../editor/open-editor';
 import { FolderItem } from './FolderItem';
 import { InFolderPage } from './InFolderPage';
 import { showNewFolderSheet } from './NewFolderSheet';
@@ -31,7 +32,10 @@ export function HomePage() {
     void NavigatorUtils.pushPage(context, <InFolderPage folderId={folder.id} />);
   };
   const showAddOptions = (): void => {
-    ShowListSheet.showListSheet([{ label: messages.home.add.newFolder, leading: optionIcon('folder'), action: () => void showNewFolderSheet(null) }]);
+    ShowListSheet.showListSheet([
+      { label: messages.home.add.newRecipe, leading: optionIcon('paper'), action: () => void openRecipeEditor(context) },
+      { label: messages.home.add.newFolder, leading: optionIcon('folder'), action: () => void showNewFolderSheet(null) },
+    ]);
   };
 
   return (

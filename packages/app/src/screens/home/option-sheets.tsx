@@ -4,11 +4,12 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImageIcon } from '../../components/CustomImageIcon';
 import type { CookbookCollections } from '../../shell/collections/cookbook-collections';
 import { useCollections } from '../../shell/collections/CollectionsContext';
-import { type ListButtonInfo, ShowListSheet, ShowSheet, SnackBar } from '../../shell/dialogs';
+import { ShowListSheet, ShowSheet, SnackBar } from '../../shell/dialogs';
 import type { PageScope } from '../../shell/navigation/PageScope';
 import { type ShellContext, useShellContext } from '../../shell/ShellContext';
 import type { IconName } from '../../theme/icons';
 import { chooseFolders } from '../choose-folder/choose-folders';
+import { openRecipeEditor } from '../editor/open-editor';
 import { showNewFolderSheet } from './NewFolderSheet';
 
 const ICON_SIZE = 32;
@@ -45,11 +46,18 @@ export class OptionSheets {
     ]);
   }
 
-  /** Choose folders, copy and delete; `recipeView` is the open view of this recipe, which deleting closes. */
+  /** Edit, choose folders, copy and delete; `recipeView` is the open view of this recipe, which deleting closes. */
   showRecipeOptions(recipe: Recipe, recipeView?: PageScope): void {
     const { common, home } = this.context.messages;
-    const rows: ListButtonInfo[] = [
+    ShowListSheet.showListSheet([
+      { label: common.edit, leading: optionIcon('paper'), action: () => void openRecipeEditor(this.context, { recipe }) },
       { label: home.recipeOptions.chooseFolders, leading: optionIcon('folder'), action: () => void this.chooseFoldersOf(recipe) },
+      {
+        label: home.recipeOptions.copy,
+        leading: optionIcon('document'),
+        // Same content without id and folders; nothing is stored unless the editor saves it.
+        action: () => void openRecipeEditor(this.context, { recipe: Recipe.fromMap(recipe.toUploadMap()), isNew: true }),
+      },
       {
         label: common.delete,
         leading: deleteIcon,
@@ -61,8 +69,7 @@ export class OptionSheets {
             SnackBar.showSnackBar(home.recipeOptions.deleted);
           }),
       },
-    ];
-    ShowListSheet.showListSheet(rows);
+    ]);
   }
 
   private async chooseFoldersOf(recipe: Recipe): Promise<void> {
