@@ -81,7 +81,7 @@ test.describe('the other transitions', () => {
   test('the search page slides down from above and closes by going back', async ({ page, snap }) => {
     await openAppPastNameQuestion(page);
     const result = page.evaluate(() => window.pantrovaTest?.pushSearchPage());
-    const searchPage = page.locator('ion-nav > .ion-page', { hasText: 'Stand-in search' });
+    const searchPage = page.locator('ion-nav > .ion-page', { has: page.getByRole('textbox', { name: 'Type here' }) });
     await page.waitForTimeout(120);
     const box = await searchPage.boundingBox();
     expect(box?.y ?? 0).toBeLessThan(0);
