@@ -452,3 +452,39 @@ test('scanning a printed list adds its three ingredients after the existing line
     { qnt: '250 ml ', nm: 'Milch' },
   ]);
 });
+
+test('the display stays awake while a recipe is open, taken again when the page shows again, and not after leaving', async ({ page }) => {
+  // Counts the locks the app holds, through the browser's own wake lock.
+  await page.addInitScript(() => {
+    const held = new Set<WakeLockSentinel>();
+    const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+    navigator.wakeLock.request = async (type) => {
+      const lock = await request(type);
+      held.add(lock);
+      lock.addEventListener('release', () => held.delete(lock));
+      return lock;
+    };
+    Object.assign(window, {
+      heldWakeLocks: () => held.size,
+      hideAndShow: async () => {
+        await Promise.all([...held].map((lock) => lock.release()));
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+  });
+  await reopen(page);
+  const heldLocks = () => page.evaluate(() => (window as unknown as { heldWakeLocks: () => number }).heldWakeLocks());
+  await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
+  await storeRecipe(page, porridge);
+  expect(await heldLocks()).toBe(0);
+  const view = await openFromFolder(page, 'Breakfast', 'Porridge');
+  await expect.poll(heldLocks).toBe(1);
+
+  // A headless browser never hides its page; it drops the lock as hiding would, then says the page shows again.
+  await page.evaluate(() => (window as unknown as { hideAndShow: () => Promise<void> }).hideAndShow());
+  await expect.poll(heldLocks).toBe(1);
+
+  await view.getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Breakfast', level: 1 })).toBeVisible();
+  await expect.poll(heldLocks).toBe(0);
+});
