@@ -402,10 +402,28 @@ test('steps are reordered by dragging, split at the cursor and deleted', async (
   await expect(rows.nth(3)).toHaveText('Serve hot.');
   await shot(page, 'editor-steps-reordered');
 
+  // A picture for the step now fourth.
+  await rows.filter({ hasText: 'Serve hot.' }).click();
+  sheet = overlay(page);
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Picture', exact: true }).click();
+  await overlay(page).getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'bowl.jpg', mimeType: 'image/jpeg', buffer: await photo(800, 600, '#3a7d44') });
+  await expect(sheet.getByRole('img', { name: 'Picture' })).toBeVisible();
+  await shot(page, 'step-sheet-picture');
+  await sheet.getByRole('button', { name: 'Save step' }).click();
+
   await editor.getByRole('button', { name: 'Save recipe' }).click();
   await expect(banner(page, 'Recipe edited')).toBeVisible();
+  await view.getByRole('tab', { name: 'Step 4' }).click();
+  await expect(view.getByRole('tabpanel', { name: 'Step 4' }).getByRole('img', { name: 'Step 4' })).toBeVisible();
+  await expect(view.getByRole('tabpanel', { name: 'Step 4' }).getByRole('button', { name: 'Step 4' })).toHaveCSS('height', '200px');
+  await page.waitForTimeout(500);
+  await shot(page, 'recipe-view-step-picture');
   await reopen(page);
-  expect((await storedRecipes(page))[0]?.stps.map((step) => step.txt)).toEqual([
+  const stored = (await storedRecipes(page))[0];
+  expect(stored?.stps[3]?.img).toMatch(/^\/documents\/images\/r1pvt\d+\.jpg$/);
+  expect(stored?.stps.map((step) => step.txt)).toEqual([
     'Stir in the oats. ',
     'Add the salt.',
     'Simmer for five minutes.',
@@ -488,3 +506,29 @@ test('the display stays awake while a recipe is open, taken again when the page 
   await expect(topPage(page).getByRole('heading', { name: 'Breakfast', level: 1 })).toBeVisible();
   await expect.poll(heldLocks).toBe(0);
 });
+
+for (const [locale, title, save, portionWord] of [
+  ['de-DE', 'Neues Rezept', 'Ordner auswählen', 'Portionen'],
+  ['fr-FR', 'Nouvelle Recette', 'Choisissez des dossiers', 'Portions'],
+] as const) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test(`the editor and the recipe view speak ${locale}`, async ({ page }) => {
+      await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
+      await storeRecipe(page, { ...porridge, prsTp: null, src: 'https://example.com/porridge' });
+      const view = await openFromFolder(page, 'Breakfast', 'Porridge');
+      await expect(view.getByText(portionWord, { exact: true })).toBeVisible();
+      await shot(page, `recipe-view-${locale}`);
+      await page.goBack();
+      await page.goBack();
+      await page.getByRole('button', { name: locale === 'de-DE' ? 'Starten' : 'Commencer' }).click();
+      await overlay(page).getByRole('button', { name: title }).click();
+      const editor = topPage(page);
+      await expect(editor.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+      await expect(editor.getByRole('button', { name: save })).toBeVisible();
+      await expect(editor.locator('input').nth(3)).toHaveValue(portionWord);
+      await shot(page, `editor-${locale}`);
+    });
+  });
+}
