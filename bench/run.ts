@@ -5,6 +5,7 @@ import { BenchStore } from './bench-store.js';
 import { benchBoxOpen } from './box-open.js';
 import { benchBoxPut } from './box-put.js';
 import { benchCompaction } from './compaction.js';
+import { benchRecipeLists } from './recipe-lists.js';
 import { benchRecipeSearch } from './recipe-search.js';
 import { benchStartup } from './startup.js';
 
@@ -12,7 +13,7 @@ import { benchStartup } from './startup.js';
 const root = await mkdtemp(join(tmpdir(), 'pantrova-bench-'));
 try {
   const store = new BenchStore(root);
-  const results = [await benchBoxOpen(store), await benchBoxPut(store), await benchCompaction(store), await benchRecipeSearch(store), await benchStartup(store)];
+  const results = [await benchBoxOpen(store), await benchBoxPut(store), await benchCompaction(store), await benchRecipeSearch(store), await benchStartup(store), await benchRecipeLists(store)];
   if (results.includes(false)) process.exitCode = 1;
 } finally {
   await rm(root, { recursive: true, force: true });
