@@ -9,6 +9,8 @@ import type {} from '../packages/app/src/testing/recipe-test-hooks-api';
 import type { RecipeTestHooks } from '../packages/app/src/testing/recipe-test-hooks-api';
 
 test.use({ locale: 'en-US' });
+// Each test walks a long way through real screens, the store and the picture files.
+test.describe.configure({ timeout: 60_000 });
 
 /** The shown sheet or dialog; a dismissed one may linger hidden for a moment. */
 function overlay(page: Page): Locator {
@@ -33,7 +35,8 @@ function topPage(page: Page): Locator {
 /** Reloads the app, as a restart does, past the name question it asks again. */
 async function reopen(page: Page): Promise<void> {
   await page.reload();
-  await expect(page.getByRole('dialog')).toBeVisible();
+  // Starting again reads the whole store, which takes a while beside other tests.
+  await expect(page.getByRole('dialog')).toBeVisible({ timeout: 15_000 });
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
@@ -111,14 +114,14 @@ async function openFromFolder(page: Page, folder: string, recipe: string): Promi
   return view;
 }
 
-/** Holds the row until it is picked up, then drags it until its middle lies a quarter below the target's. */
-async function drag(page: Page, row: Locator, target: Locator): Promise<void> {
+/** Holds the row until it is picked up, then drags it until its middle lies a quarter past the target's, below or above. */
+async function drag(page: Page, row: Locator, target: Locator, side: 'below' | 'above' = 'below'): Promise<void> {
   const from = await row.boundingBox();
   const to = await target.boundingBox();
   if (from === null || to === null) throw new Error('The rows are not on screen');
   const x = from.x + from.width / 3;
   const startY = from.y + from.height / 2;
-  const endY = to.y + to.height * 0.75;
+  const endY = to.y + to.height * (side === 'below' ? 0.75 : 0.25);
   await page.mouse.move(x, startY);
   await page.mouse.down();
   await page.waitForTimeout(700);
@@ -342,6 +345,10 @@ test('leaving the editor asks first; confirmed, the recipe stays as it was', asy
   await dialog.getByRole('textbox', { name: 'Amount' }).fill('500 ml');
   await dialog.getByRole('button', { name: 'Send' }).click();
   await expect(overlay(page).getByRole('listitem')).toHaveText(['500 mlMilk', 'Salt']);
+  await drag(page, overlay(page).locator('.new-ingredient-item', { hasText: 'Salt' }), overlay(page).locator('.new-ingredient-item', { hasText: 'Milk' }), 'above');
+  await expect(overlay(page).getByRole('listitem')).toHaveText(['Salt', '500 mlMilk']);
+  // The drop is no tap: no dialog opens.
+  await expect(named(page, 'Ingredient')).toHaveCount(0);
   await overlay(page).getByRole('button', { name: 'Done' }).click();
   await editor.getByRole('textbox', { name: 'Recipe name' }).fill('Changed');
 
@@ -446,7 +453,8 @@ test('a recipe deleted while its view is open turns into the deleted screen', as
 });
 
 test('scanning a printed list adds its three ingredients after the existing lines', async ({ page }) => {
-  test.setTimeout(60_000);
+  // Reading the page on the device takes long while other tests run beside it.
+  test.setTimeout(120_000);
   await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
   await storeRecipe(page, porridge);
   const view = await openFromFolder(page, 'Breakfast', 'Porridge');
@@ -459,7 +467,7 @@ test('scanning a printed list adds its three ingredients after the existing line
   await overlay(page).getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: await printedPage(['200 g Mehl', '3 Eier', '250 ml Milch']) });
   const sheet = page.locator('ion-modal.overlay-fullscreen-sheet');
-  await expect(sheet.getByRole('listitem')).toHaveText(['100 gOats', '300 mlMilk', 'Salt', '200 g Mehl', '3 Eier', '250 ml Milch'], { timeout: 30_000 });
+  await expect(sheet.getByRole('listitem')).toHaveText(['100 gOats', '300 mlMilk', 'Salt', '200 g Mehl', '3 Eier', '250 ml Milch'], { timeout: 90_000 });
   await shot(page, 'ingredient-sheet-scanned');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await topPage(page).getByRole('button', { name: 'Save recipe' }).click();
