@@ -349,6 +349,8 @@ test('leaving the editor asks first; confirmed, the recipe stays as it was', asy
   await expect(overlay(page).getByRole('listitem')).toHaveText(['Salt', '500 mlMilk']);
   // The drop is no tap: no dialog opens.
   await expect(named(page, 'Ingredient')).toHaveCount(0);
+  await overlay(page).getByRole('button', { name: 'Send' }).click();
+  await expect(overlay(page).getByRole('listitem')).toHaveText(['Salt', '500 mlMilk', '']);
   await overlay(page).getByRole('button', { name: 'Done' }).click();
   await editor.getByRole('textbox', { name: 'Recipe name' }).fill('Changed');
 
@@ -540,3 +542,21 @@ for (const [locale, title, save, portionWord] of [
     });
   });
 }
+
+test('scanned step text follows the text there is directly', async ({ page }) => {
+  test.setTimeout(120_000);
+  await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
+  await storeRecipe(page, porridge);
+  const view = await openFromFolder(page, 'Breakfast', 'Porridge');
+  await view.getByRole('button', { name: 'More options' }).click();
+  await overlay(page).getByRole('button', { name: 'Edit' }).click();
+  await topPage(page).getByRole('button', { name: 'Add step' }).click();
+  const sheet = page.locator('ion-modal.overlay-fullscreen-sheet');
+  await sheet.getByRole('textbox', { name: 'Step text' }).fill('Stir.');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Scan' }).click();
+  await overlay(page).getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: await printedPage(['Mix well']) });
+  await expect(sheet.getByRole('textbox', { name: 'Step text' })).toHaveValue('Stir.Mix well', { timeout: 90_000 });
+  await shot(page, 'step-sheet-scanned');
+});

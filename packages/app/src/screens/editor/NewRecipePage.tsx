@@ -76,7 +76,7 @@ export function NewRecipePage({ recipe, isNew }: NewRecipePageProps) {
       const copied = await ImageHandler.copyRecipeImages(files, saved);
       recipes.setRecipe(saved, copied);
       scope.close();
-      SnackBar.showSnackBar(recipe !== undefined && recipe.fol !== '' ? context.messages.editor.recipeEdited : context.messages.common.recipeAdded);
+      SnackBar.showSnackBar(StringExtensions.hasData(recipe?.fol) ? context.messages.editor.recipeEdited : context.messages.common.recipeAdded);
     } catch (error) {
       // The pictures could not be stored: nothing is saved, and the editor keeps what was written.
       context.showBanner(context.messages.shell.errorOccurred);
