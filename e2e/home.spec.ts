@@ -26,7 +26,7 @@ function topPage(page: Page) {
 /** Opens the long-press sheet of a tile; a right click is the pointer's long press. */
 async function longPress(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click({ button: 'right' });
-  await expect(sheet(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await expect(sheet(page).getByRole('button').last()).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -199,5 +199,43 @@ test.describe('the folder view', () => {
     await expect(banner(page)).toHaveText('Recipe deleted');
     await expect(topPage(page).getByRole('listitem')).toHaveCount(3);
     expect(await storedRecipe(page, 'r4')).toBeNull();
+  });
+});
+
+test.describe('in the other languages', () => {
+  test('German: the add options, the folder sheet, its banner and the folder options', async ({ page, snap }) => {
+    await page.evaluate(() => {
+      window.pantrovaTest?.setLanguage('de');
+    });
+    await expect(page.getByRole('button', { name: 'Starten' })).toHaveText('Starten');
+    await page.getByRole('button', { name: 'Starten' }).click();
+    await expect(sheet(page).getByRole('button')).toHaveText(['Neues Rezept', 'Neuer Ordner', 'Abbrechen']);
+    await sheet(page).getByRole('button', { name: 'Neuer Ordner' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'Neuer Ordner' })).toBeVisible();
+    await expect(sheet(page).getByText('Bild auswählen')).toBeVisible();
+    await sheet(page).getByRole('textbox', { name: 'Name' }).fill('Kuchen');
+    await snap('folder-sheet-de', page, { running: true });
+    await sheet(page).getByRole('button', { name: 'Speichern' }).click();
+    await expect(banner(page)).toHaveText('Ordner hinzugefügt');
+    await longPress(page, 'Kuchen');
+    await expect(sheet(page).getByRole('button')).toHaveText(['Bearbeiten', 'Löschen', 'Abbrechen']);
+    await sheet(page).getByRole('button', { name: 'Löschen' }).click();
+    await expect(sheet(page).getByText('Ordner und alle enthaltenen Rezepte löschen?')).toBeVisible();
+  });
+
+  test('French: the folder view, the recipe options and the chooser', async ({ page, snap }) => {
+    await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Soupes' }], recipes: [{ id: 'r1', nm: 'Soupe à l’oignon', folders: ['f1'] }] });
+    await page.evaluate(() => {
+      window.pantrovaTest?.setLanguage('fr');
+    });
+    await folderTile(page, 'Soupes').click();
+    await expect(topPage(page).getByRole('button', { name: 'Vue compacte' })).toBeVisible();
+    await longPress(page, 'Soupe à l’oignon');
+    await expect(sheet(page).getByRole('button')).toHaveText(['Modifier', 'Choisissez des dossiers', 'Copier', 'Supprimer', 'Annuler']);
+    await snap('recipe-options-fr', page, { running: true });
+    await sheet(page).getByRole('button', { name: 'Choisissez des dossiers' }).click();
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('1 dossiers sélectionnés pour la recette');
+    await expect(topPage(page).getByRole('button', { name: 'Confirmer' })).toBeVisible();
+    await snap('chooser-fr');
   });
 });

@@ -1,5 +1,5 @@
 import type { Recipe } from '@pantrova/core';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RecipeGrid } from '../../components/RecipeGrid';
 import { StandardInput } from '../../components/StandardInput';
 import { useCollections } from '../../shell/collections/CollectionsContext';
@@ -23,6 +23,11 @@ export function SearchPage({ chooseMode = false }: SearchPageProps) {
   const scope = usePageScope();
   const options = useOptionSheets();
   const scroller = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  // Without scrolling: the screen is still above its place, sliding down.
+  useEffect(() => {
+    field.current?.focus({ preventScroll: true });
+  }, []);
 
   const onTap = (recipe: Recipe): void => {
     if (chooseMode) scope.close(recipe.id);
@@ -32,7 +37,7 @@ export function SearchPage({ chooseMode = false }: SearchPageProps) {
   return (
     <div className="search-page">
       <div className="search-page-bar">
-        <StandardInput value={text} onChange={setText} height={50} autoFocus />
+        <StandardInput ref={field} value={text} onChange={setText} height={50} />
       </div>
       <div ref={scroller} className="search-page-results">
         <RecipeGrid
