@@ -7,6 +7,7 @@ import { benchBoxPut } from './box-put.js';
 import { benchCompaction } from './compaction.js';
 import { benchDocumentWrites } from './document-writes.js';
 import { benchFanOut } from './fan-out.js';
+import { benchRecipeLists } from './recipe-lists.js';
 import { benchRecipeSearch } from './recipe-search.js';
 import { benchStartup } from './startup.js';
 import { benchWebImport } from './web-import.js';
@@ -15,7 +16,7 @@ import { benchWebImport } from './web-import.js';
 const root = await mkdtemp(join(tmpdir(), 'pantrova-bench-'));
 try {
   const store = new BenchStore(root);
-  const results = [await benchBoxOpen(store), await benchBoxPut(store), await benchCompaction(store), await benchRecipeSearch(store), await benchStartup(store), await benchWebImport(), await benchDocumentWrites(), await benchFanOut()];
+  const results = [await benchBoxOpen(store), await benchBoxPut(store), await benchCompaction(store), await benchRecipeSearch(store), await benchStartup(store), await benchRecipeLists(store), await benchWebImport(), await benchDocumentWrites(), await benchFanOut()];
   if (results.includes(false)) process.exitCode = 1;
 } finally {
   await rm(root, { recursive: true, force: true });

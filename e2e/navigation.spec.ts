@@ -81,8 +81,9 @@ test.describe('the other transitions', () => {
   test('the search page slides down from above and closes by going back', async ({ page, snap }) => {
     await openAppPastNameQuestion(page);
     const result = page.evaluate(() => window.pantrovaTest?.pushSearchPage());
-    const searchPage = page.locator('ion-nav > .ion-page', { hasText: 'Stand-in search' });
-    await page.waitForTimeout(120);
+    const searchPage = page.locator('ion-nav > .ion-page', { has: page.getByRole('textbox', { name: 'Type here' }) });
+    // The screen loads its code when first opened; it shows once its slide has started.
+    await page.locator('ion-nav > .ion-page:not(.ion-page-invisible)', { has: page.getByRole('textbox', { name: 'Type here' }) }).waitFor({ state: 'attached' });
     const box = await searchPage.boundingBox();
     expect(box?.y ?? 0).toBeLessThan(0);
     await expect(searchPage).toBeInViewport({ ratio: 1 });

@@ -7,8 +7,12 @@ import { type RunningServer, startServer } from './server';
 export interface ShellFixtures {
   /** A server started for this test alone, serving the test build over an empty data folder. */
   server: RunningServer;
-  /** Saves a screenshot as e2e/screenshots/<project>/<name>.png. */
-  snap: (name: string, page?: Page) => Promise<void>;
+  /**
+   * Saves a screenshot as e2e/screenshots/<project>/<name>.png. Animations are stopped first,
+   * unless `running` keeps them: a full-height sheet holds its place through a paused animation,
+   * which stopping would play to its end, off the screen.
+   */
+  snap: (name: string, page?: Page, options?: { running?: boolean }) => Promise<void>;
 }
 
 export const test = base.extend<ShellFixtures>({
@@ -26,8 +30,8 @@ export const test = base.extend<ShellFixtures>({
   snap: async ({ page }, use, testInfo) => {
     const directory = join(SCREENSHOT_DIRECTORY, testInfo.project.name);
     await mkdir(directory, { recursive: true });
-    await use(async (name, target = page) => {
-      await target.screenshot({ path: join(directory, `${name}.png`), animations: 'disabled' });
+    await use(async (name, target = page, { running = false } = {}) => {
+      await target.screenshot({ path: join(directory, `${name}.png`), animations: running ? 'allow' : 'disabled' });
     });
   },
 });

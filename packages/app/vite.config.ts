@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licencesPlugin } from './scripts/licences-plugin';
+import { TEXT_RECOGNITION_FOLDER, textRecognitionAssets } from './scripts/text-recognition-assets';
 
 const RED = '#C01818';
 const BACKGROUND = '#F4F4F4';
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     licencesPlugin(),
+    textRecognitionAssets(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
@@ -52,7 +54,9 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest,json}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest,json}', `${TEXT_RECOGNITION_FOLDER}/*`],
+        // Scanning works offline too: its engine and language data are the largest files.
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
         // A new version takes over at once, and the first visit is already served offline-ready.

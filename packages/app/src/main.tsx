@@ -26,7 +26,7 @@ async function main(): Promise<void> {
     // So that the browser does not evict the cookbook; start-up does not wait for the answer.
     void requestPersistentStorage().catch(() => undefined);
     const store = await StoreHandler.setupStore({ fs, xml: domXmlParser, crashReports, legacy: legacySettings });
-    (await screen).showApp(store, localeName);
+    (await screen).showApp(store, fs, localeName);
   } catch (error) {
     if (isOpenElsewhere(error)) {
       (await screen).showOpenElsewhere(localeName);

@@ -3,6 +3,7 @@ export * from './model/index.js';
 export * from './text/index.js';
 export * from './store/index.js';
 export * from './sync/index.js';
+export * from './files/index.js';
 export * from './acquire/index.js';
 export * from './ports/index.js';
 export * from './cloud-protocol/index.js';

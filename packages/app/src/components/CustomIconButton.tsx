@@ -12,12 +12,14 @@ export interface CustomIconButtonProps {
   readonly background?: string;
   readonly color?: string;
   readonly iconSize?: number;
+  /** A circle instead of the rounded square. */
+  readonly round?: boolean;
 }
 
 /** A 50 × 50 icon button with corners rounded by 8. */
-export function CustomIconButton({ icon, label, onClick, background = '#ffffff', color, iconSize }: CustomIconButtonProps) {
+export function CustomIconButton({ icon, label, onClick, background = '#ffffff', color, iconSize, round = false }: CustomIconButtonProps) {
   return (
-    <button type="button" aria-label={label} className="custom-icon-button ion-activatable" style={{ background, color }} onClick={onClick}>
+    <button type="button" aria-label={label} className="custom-icon-button ion-activatable" style={{ background, color, borderRadius: round ? '50%' : undefined }} onClick={onClick}>
       <CustomIcon name={icon} size={iconSize} />
       <IonRippleEffect />
     </button>

@@ -20,6 +20,8 @@ export interface StandardInputProps {
   readonly onChange?: (text: string) => void;
   /** Also the field's accessible name; "Type here" in the current language when absent. */
   readonly hint?: string;
+  /** The accessible name, when the hint does not say what the field holds. */
+  readonly label?: string;
   readonly suffixIcon?: IconName;
   /** The kind of on-screen keyboard. */
   readonly keyboardType?: HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -30,11 +32,12 @@ export interface StandardInputProps {
   readonly ref?: Ref<HTMLInputElement>;
   readonly autoFocus?: boolean;
   readonly height?: number;
-  /** Outer space on every side; 4 when absent. */
-  readonly margin?: number;
+  /** Outer space: pixels on every side or any CSS margin; 4 when absent. */
+  readonly margin?: number | string;
   /** 10 left, 2 top, 8 right (0 beside a suffix icon) and 0 bottom when absent. */
   readonly padding?: Spacing;
-  readonly radius?: number;
+  /** Pixels on every corner or any CSS border radius; 8 when absent. */
+  readonly radius?: number | string;
   /** The outline and the fill, any CSS colour; white when absent. */
   readonly color?: string;
   /** Keeps the outline but leaves the fill transparent. */
@@ -47,6 +50,7 @@ export function StandardInput({
   defaultValue,
   onChange,
   hint,
+  label,
   suffixIcon,
   keyboardType,
   textAlign = 'start',
@@ -80,7 +84,7 @@ export function StandardInput({
       <input
         ref={ref}
         type="text"
-        aria-label={shownHint}
+        aria-label={label ?? shownHint}
         placeholder={shownHint}
         value={value}
         defaultValue={defaultValue}

@@ -14,15 +14,18 @@ export interface SurfaceButtonProps {
   readonly label?: string;
   /** Size and placement, set by the screen that lays out the tiles. */
   readonly style?: CSSProperties;
+  /** Makes the button a toggle, on or off, for screen readers. */
+  readonly pressed?: boolean;
 }
 
 /** Any content made tappable, and long-pressable, on a coloured rounded surface. */
-export function SurfaceButton({ children, onClick, onLongPress, background = '#ffffff', radius = 8, label, style }: SurfaceButtonProps) {
+export function SurfaceButton({ children, onClick, onLongPress, background = '#ffffff', radius = 8, label, style, pressed }: SurfaceButtonProps) {
   const longPress = useLongPress(onLongPress);
   return (
     <button
       type="button"
       aria-label={label}
+      aria-pressed={pressed}
       className="surface-button ion-activatable"
       style={{ background, borderRadius: radius, ...style }}
       onClick={onClick}

@@ -1,6 +1,7 @@
 import { IonApp, IonNav, iosTransitionAnimation } from '@ionic/react';
-import { type CookbookStore, type Messages, messagesFor, shownLanguage } from '@pantrova/core';
+import { type CookbookStore, type FileSystem, type Messages, messagesFor, shownLanguage } from '@pantrova/core';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createDeviceFiles, DeviceFilesContext } from '../platform/DeviceFilesContext';
 import { CollectionsContext, useCollections } from './collections/CollectionsContext';
 import { createCookbookCollections, disposeCookbookCollections } from './collections/cookbook-collections';
 import { useCollection } from './collections/use-collection';
@@ -18,11 +19,12 @@ const mainPage = () => <MainPage />;
 const TestHooks = import.meta.env.MODE === 'test' ? lazy(() => import('../testing/TestHooks')) : null;
 
 /**
- * The root: the collections over the opened store, the language they choose, the services from
- * outside the cookbook, and the page stack on the main page.
+ * The root: the collections over the opened store, the language they choose, the device's files,
+ * the services from outside the cookbook, and the page stack on the main page.
  */
-export function MyApp({ store, localeName, services = NO_SERVICES }: { store: CookbookStore; localeName: string; services?: AppServices }) {
+export function MyApp({ store, fs, localeName, services = NO_SERVICES }: { store: CookbookStore; fs: FileSystem; localeName: string; services?: AppServices }) {
   const [collections] = useState(() => createCookbookCollections(store, localeName));
+  const [files] = useState(() => createDeviceFiles(fs));
   useEffect(
     () => () => {
       disposeCookbookCollections(collections);
@@ -31,9 +33,11 @@ export function MyApp({ store, localeName, services = NO_SERVICES }: { store: Co
   );
   return (
     <CollectionsContext.Provider value={collections}>
-      <AppServicesContext.Provider value={services}>
-        <Application />
-      </AppServicesContext.Provider>
+      <DeviceFilesContext.Provider value={files}>
+        <AppServicesContext.Provider value={services}>
+          <Application />
+        </AppServicesContext.Provider>
+      </DeviceFilesContext.Provider>
     </CollectionsContext.Provider>
   );
 }

@@ -26,10 +26,40 @@ export interface DialogTestHooks {
   showSnackBar(message: string): void;
 }
 
+export interface SeedFolder {
+  readonly id: string;
+  readonly nm: string;
+  /** "b1" when absent. */
+  readonly img?: string;
+}
+
+export interface SeedRecipe {
+  readonly id: string;
+  readonly nm: string;
+  readonly folders: string[];
+  /** The older single folder; empty when absent. */
+  readonly fol?: string;
+  readonly img?: string | null;
+  readonly ing?: readonly { readonly nm: string; readonly qnt: string }[];
+}
+
+/** The cookbook's folders and recipes, filled and read through the collections. */
+export interface CookbookTestHooks {
+  addFolders(folders: SeedFolder[]): void;
+  addRecipes(recipes: SeedRecipe[]): void;
+  /** The stored recipe's name and membership, or null when there is none. */
+  recipe(id: string): { nm: string; folders: string[]; fol: string } | null;
+  /** In the order of the folder grid. */
+  folders(): SeedFolder[];
+  /** As a deletion on another device arrives. */
+  removeFolder(id: string): void;
+}
+
 /** What the end-to-end tests reach as `window.pantrovaTest` in the test build. */
 export interface TestHooks {
   pushPage(messages?: ResultMessages): Promise<unknown>;
-  pushSearchPage(): Promise<unknown>;
+  /** The search screen; in choose mode it resolves with the tapped recipe's id. */
+  pushSearchPage(chooseMode?: boolean): Promise<unknown>;
   pushTransparentPage(): Promise<unknown>;
   pushLoadingPage(messages?: ResultMessages): Promise<unknown>;
   /** The running loading task; present from its start until it ends. */
@@ -43,6 +73,11 @@ export interface TestHooks {
    */
   openRecipeGenerator(): void;
   readonly generatedTexts: string[];
+  cookbook: CookbookTestHooks;
+  /** The folder chooser in single mode: the tapped folder's id, or null. */
+  chooseFolder(): Promise<string | null>;
+  /** The folder chooser in several mode: the ticked ids, or null. */
+  chooseFolders(options?: { buttonText?: string; preselected?: string[] }): Promise<string[] | null>;
 }
 
 declare global {

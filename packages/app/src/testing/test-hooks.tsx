@@ -1,4 +1,7 @@
-import { type LocalProvider, Recipe } from '@pantrova/core';
+import { Recipe } from '@pantrova/core';
+import { chooseFolder, chooseFolders } from '../screens/choose-folder/choose-folders';
+import type { CookbookCollections } from '../shell/collections/cookbook-collections';
+import { cookbookTestHooks } from './cookbook-test-hooks';
 import { ServerRecipeGenerator } from '../platform/server-recipe-generator';
 import { openRecipeGenerator } from '../screens/generator/open-recipe-generator';
 import type { ShellContext } from '../shell/ShellContext';
@@ -9,10 +12,10 @@ import { dialogTestHooks } from './dialog-test-hooks';
 import { StandInPage } from './StandInPage';
 import type { TestHooks } from './test-hooks-api';
 
-export function installTestHooks(context: ShellContext, local: LocalProvider): void {
+export function installTestHooks(context: ShellContext, collections: CookbookCollections): void {
   const hooks: TestHooks = {
     pushPage: (messages) => NavigatorUtils.pushPage(context, <StandInPage title="Stand-in page" />, messages),
-    pushSearchPage: () => NavigatorUtils.pushSearchPage(context, <StandInPage title="Stand-in search" />),
+    pushSearchPage: (chooseMode) => NavigatorUtils.pushSearchPage(context, { chooseMode }),
     pushTransparentPage: () => NavigatorUtils.pushTransparentPage(context, <StandInPage title="Stand-in picture" />),
     pushLoadingPage: (messages) =>
       NavigatorUtils.pushPage(
@@ -37,7 +40,7 @@ export function installTestHooks(context: ShellContext, local: LocalProvider): v
       ),
     loading: null,
     setLanguage: (code) => {
-      local.language = code;
+      collections.local.language = code;
     },
     dialogs: dialogTestHooks(),
     openRecipeGenerator: () => {
@@ -50,6 +53,9 @@ export function installTestHooks(context: ShellContext, local: LocalProvider): v
       });
     },
     generatedTexts: [],
+    cookbook: cookbookTestHooks(collections),
+    chooseFolder: () => chooseFolder(context),
+    chooseFolders: (options) => chooseFolders(context, options),
   };
   window.pantrovaTest = hooks;
 }

@@ -1,3 +1,4 @@
+export { MLHandler } from './ml-handler.js';
 export { ImportHandler, type WebImport } from './import-handler.js';
 export type { ImportScreen } from './import-screen.js';
 export { PageDownloadError, RecipeFormatError, UnusableAddressError } from './import-errors.js';

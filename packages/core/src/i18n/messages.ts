@@ -71,6 +71,10 @@ export interface Messages {
       readonly nameHint: string;
       /** Above the picture grid. */
       readonly chooseImage: string;
+      /** Accessible name of the check-mark button. */
+      readonly save: string;
+      /** Accessible name of a tile of the picture grid: "Bild 7". */
+      readonly picture: (number: number) => string;
       readonly created: string;
       readonly edited: string;
     };
@@ -89,6 +93,12 @@ export interface Messages {
     };
     /** The title of the screen for a folder or recipe that no longer exists. */
     readonly deletedTitle: string;
+    /** Accessible names of the icon-only buttons of the home screen and the folder view. */
+    readonly search: string;
+    /** The "move" button, which switches every folder view to compact tiles and back. */
+    readonly compactView: string;
+    /** The "more" button of the folder view. */
+    readonly moreFolderOptions: string;
   };
   /** The folder chooser. */
   readonly folderChooser: {
@@ -115,6 +125,12 @@ export interface Messages {
     readonly source: string;
     /** A source that is not a web address: "Rezept von Oma". */
     readonly recipeFrom: (source: string) => string;
+    /** The accessible name of the header button that opens the recipe options. */
+    readonly moreOptions: string;
+    /** The accessible name of an ingredient's shopping-list button. */
+    readonly addToShoppingList: (name: string) => string;
+    /** The accessible name of a step's tab: "Step 2". */
+    readonly stepTab: (number: number) => string;
   };
   /** The recipe editor. */
   readonly editor: {
@@ -132,11 +148,20 @@ export interface Messages {
     /** Asked when leaving without saving. */
     readonly leaveQuestion: string;
     readonly recipeEdited: string;
+    /** Accessible names of the picture button, the fields whose hints do not say what they hold, and the step list's buttons. */
+    readonly picture: string;
+    readonly timeLabel: string;
+    readonly portionWordLabel: string;
+    readonly addStep: string;
+    readonly stepOptions: (number: number) => string;
   };
   /** The ingredient sheet; its title is common.ingredients. */
   readonly ingredientSheet: {
     /** The button that adds a group headline; its dialog is titled dialogs.headline. */
     readonly headline: string;
+    /** Accessible names: the check-mark button that closes the sheet, a line's minus button. */
+    readonly done: string;
+    readonly remove: (name: string) => string;
   };
   /** The step sheet. */
   readonly stepSheet: {
@@ -144,6 +169,9 @@ export interface Messages {
     readonly title: string;
     /** Splits the text at the cursor off into a new step. */
     readonly split: string;
+    /** Accessible names of the check-mark button and the text field. */
+    readonly save: string;
+    readonly text: string;
   };
   /** The picture chooser and the display of pictures. */
   readonly pictures: {

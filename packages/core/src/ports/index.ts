@@ -1,5 +1,7 @@
 export * from './file-system.js';
 export * from './language-identifier.js';
+export * from './image-compressor.js';
+export * from './text-recognizer.js';
 export * from './crash-reports.js';
 export * from './xml-parser.js';
 export * from './html-parser.js';

@@ -1,2 +1,3 @@
 export { ImageHandler } from './image-handler.js';
 export type { LegacyStorageSettings } from './legacy-storage.js';
+export type { PictureFiles } from './picture-files.js';

@@ -17,3 +17,8 @@ export function readInteger(text: string): number | null {
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
+
+/** A number as a floating-point value is written: always with a decimal part ('4.0', '2.5'). */
+export function floatingPointText(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+}

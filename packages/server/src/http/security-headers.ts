@@ -1,12 +1,13 @@
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 
 /**
- * Only the app's own scripts run. Styles may be inline because Ionic sets them; pictures may
+ * Only the app's own scripts run, and WebAssembly they load. Styles may be inline because Ionic sets them; pictures may
  * come from anywhere over https (recipe pictures live on other sites) or from local objects.
  */
 export const contentSecurityPolicy = {
   'default-src': ["'self'"],
-  'script-src': ["'self'"],
+  // Text recognition runs WebAssembly, which compiling needs; eval of text stays forbidden.
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'worker-src': ["'self'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:', 'https:'],

@@ -4,8 +4,11 @@ import { createContext, useContext } from 'react';
 export interface PageScope {
   /** Closes the page with its result; later calls are ignored. */
   close(result?: unknown): void;
-  /** While blocked, neither the back button, nor the browser's back, nor the swipe leaves the page. */
-  blockBack(blocked: boolean): void;
+  /**
+   * While blocked, neither the back button, nor the browser's back, nor the swipe leaves the page;
+   * `onBackTried` hears each such attempt, so the page may ask whether to leave.
+   */
+  blockBack(blocked: boolean, onBackTried?: () => void): void;
 }
 
 export const PageScopeContext = createContext<PageScope | null>(null);

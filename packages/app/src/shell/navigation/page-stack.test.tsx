@@ -115,6 +115,20 @@ describe('PageStack', () => {
     expect(nav.swipeGesture).toBe(true);
   });
 
+  it('tells a page that blocks back of each attempt to go back, unless a dialog over it took it', async () => {
+    const { nav, history, stack } = setUp();
+    void stack.push(<p />);
+    const attempts: string[] = [];
+    nav.topScope().blockBack(true, () => attempts.push('tried'));
+    history.pressBack();
+    stack.holdBack(() => true);
+    history.pressBack();
+    nav.topScope().blockBack(false);
+    history.pressBack();
+    await settle();
+    expect([attempts, nav.views.length]).toEqual([['tried'], 1]);
+  });
+
   it('takes the pages opened from a page with it when it closes, and ignores a second close', async () => {
     const { nav, history, stack } = setUp();
     const lower = stack.push(<p />);

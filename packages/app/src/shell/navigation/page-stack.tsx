@@ -41,6 +41,7 @@ interface OpenPage {
   readonly index: number;
   result: unknown;
   blocksBack: boolean;
+  backTried: (() => void) | undefined;
   closing: boolean;
   readonly resolve: (result: unknown) => void;
 }
@@ -79,14 +80,15 @@ export class PageStack {
     const nav = this.nav;
     if (nav === null) return Promise.reject(new Error('The page stack has no nav yet'));
     return new Promise((resolve) => {
-      const open: OpenPage = { index: this.pages.length + 1, result: undefined, blocksBack: false, closing: false, resolve };
+      const open: OpenPage = { index: this.pages.length + 1, result: undefined, blocksBack: false, backTried: undefined, closing: false, resolve };
       this.pages.push(open);
       const scope: PageScope = {
         close: (result) => {
           this.close(open, result);
         },
-        blockBack: (blocked) => {
+        blockBack: (blocked, onBackTried) => {
           open.blocksBack = blocked;
+          open.backTried = blocked ? onBackTried : undefined;
           this.updateSwipe();
         },
       };
@@ -160,6 +162,7 @@ export class PageStack {
     if (top === undefined) return;
     if (top.blocksBack) {
       this.restoreEntry();
+      top.backTried?.();
       return;
     }
     void this.nav?.pop();

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { type CookbookStore, type CrashReports, messagesFor } from '@pantrova/core';
+import { type CookbookStore, type CrashReports, type FileSystem, messagesFor } from '@pantrova/core';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from '../MyApp';
 import type { AppServices } from '../services/AppServices';
@@ -22,8 +22,8 @@ export class AppScreen {
   }
 
   /** `services` are those composed so far; what is missing, the screens leave out. */
-  showApp(store: CookbookStore, localeName: string, services?: AppServices): void {
-    this.root.render(<MyApp store={store} localeName={localeName} services={services} />);
+  showApp(store: CookbookStore, fs: FileSystem, localeName: string, services?: AppServices): void {
+    this.root.render(<MyApp store={store} fs={fs} localeName={localeName} services={services} />);
   }
 
   /** Another tab holds the cookbook; this one changes nothing. */

@@ -18,9 +18,14 @@ export class NavigatorUtils {
     return resultForOpener(result);
   }
 
-  /** Opens the search screen, which slides down from above; resolves with what it closes with. */
-  static pushSearchPage(context: ShellContext, searchPage: ReactElement): Promise<unknown> {
-    return context.pages.push(searchPage, slideDownTransition);
+  /**
+   * Opens the search screen, which slides down from above; resolves with what it closes with: in
+   * choose mode the id of the tapped recipe.
+   */
+  static async pushSearchPage(context: ShellContext, { chooseMode = false }: { chooseMode?: boolean } = {}): Promise<unknown> {
+    // Loaded when first opened, so that the first screen does not wait for it.
+    const { SearchPage } = await import('../../screens/search/SearchPage');
+    return context.pages.push(<SearchPage chooseMode={chooseMode} />, slideDownTransition);
   }
 
   /** Opens the page as a full-screen dialog rising from the bottom; going back closes it. */

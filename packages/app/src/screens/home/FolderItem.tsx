@@ -1,0 +1,48 @@
+import type { Folder } from '@pantrova/core';
+import { CustomIcon } from '../../components/CustomIcon';
+import { StandardText } from '../../components/StandardText';
+import { SurfaceButton } from '../../components/SurfaceButton';
+import { useCollections } from '../../shell/collections/CollectionsContext';
+import { useCollection } from '../../shell/collections/use-collection';
+import { folderPictureUrl } from '../../theme/folder-pictures';
+import { useOptionSheets } from './option-sheets';
+import './home.css';
+
+export interface FolderItemProps {
+  readonly folder: Folder;
+  readonly onTap: (folder: Folder) => void;
+  /** In a choice of several folders: whether this one is ticked. */
+  readonly selected?: boolean;
+}
+
+/** A folder's tile: its picture in the chosen style above its name; a long press opens its options. */
+export function FolderItem({ folder, onTap, selected }: FolderItemProps) {
+  const { folderStyle } = useCollection(useCollections().local);
+  const options = useOptionSheets();
+  return (
+    <div role="listitem">
+      <SurfaceButton
+        style={{ position: 'absolute', inset: 0 }}
+        pressed={selected}
+        onClick={() => {
+          onTap(folder);
+        }}
+        onLongPress={() => {
+          options.showFolderOptions(folder);
+        }}
+      >
+        <span className="folder-item">
+          <img className="folder-item-picture" src={folderPictureUrl(folderStyle, folder.img)} alt="" draggable={false} />
+          <StandardText bold align="center" maxLines={1}>
+            {folder.nm}
+          </StandardText>
+        </span>
+      </SurfaceButton>
+      {selected === true && (
+        <span className="folder-item-badge" aria-hidden>
+          <CustomIcon name="check" size={20} color="#ffffff" />
+        </span>
+      )}
+    </div>
+  );
+}
