@@ -20,8 +20,11 @@ export type BoxFiles = Record<string, string>;
 
 /** The production build of the app, and the core's build that the server runs on. */
 export function buildApp(): void {
+  // The benchmarks' own TypeScript settings must not reach the build steps' scripts.
+  const env = { ...process.env };
+  delete env.TSX_TSCONFIG_PATH;
   for (const workspace of ['@pantrova/core', '@pantrova/app']) {
-    const build = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: join(import.meta.dirname, '..'), encoding: 'utf8' });
+    const build = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: join(import.meta.dirname, '..'), encoding: 'utf8', env });
     if (build.status !== 0) throw new Error(`${workspace} did not build:\n${build.stdout}\n${build.stderr}`);
   }
 }
