@@ -4,6 +4,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { createDeviceFiles, DeviceFilesContext } from '../platform/DeviceFilesContext';
 import { CollectionsContext, useCollections } from './collections/CollectionsContext';
 import { createCookbookCollections, disposeCookbookCollections } from './collections/cookbook-collections';
+import { deletePicturesOfRemovedRecipes } from './collections/removed-recipe-pictures';
 import { useCollection } from './collections/use-collection';
 import { OverlayHost, SnackBar } from './dialogs';
 import { MainPage } from './main-page/MainPage';
@@ -31,6 +32,7 @@ export function MyApp({ store, fs, localeName, services = NO_SERVICES }: { store
     },
     [collections],
   );
+  useEffect(() => deletePicturesOfRemovedRecipes(collections.recipes, fs), [collections, fs]);
   return (
     <CollectionsContext.Provider value={collections}>
       <DeviceFilesContext.Provider value={files}>
