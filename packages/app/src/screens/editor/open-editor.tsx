@@ -1,7 +1,6 @@
 import type { Recipe } from '@pantrova/core';
 import { NavigatorUtils } from '../../shell/navigation/navigator-utils';
 import type { ShellContext } from '../../shell/ShellContext';
-import { NewRecipePage } from './NewRecipePage';
 
 export interface EditorOpening {
   /** The recipe to show; an empty editor without. */
@@ -11,6 +10,8 @@ export interface EditorOpening {
 }
 
 /** Opens the recipe editor; resolves once it is closed, saved or not. */
-export function openRecipeEditor(context: ShellContext, { recipe, isNew = false }: EditorOpening = {}): Promise<unknown> {
+export async function openRecipeEditor(context: ShellContext, { recipe, isNew = false }: EditorOpening = {}): Promise<unknown> {
+  // Loaded when first opened, so that the first screen does not wait for it.
+  const { NewRecipePage } = await import('./NewRecipePage');
   return NavigatorUtils.pushPage(context, <NewRecipePage recipe={recipe} isNew={isNew} />);
 }

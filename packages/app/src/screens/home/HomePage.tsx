@@ -11,7 +11,7 @@ import { NavigatorUtils } from '../../shell/navigation/navigator-utils';
 import { useShellContext } from '../../shell/ShellContext';
 import { openRecipeEditor } from '../editor/open-editor';
 import { FolderItem } from './FolderItem';
-import { InFolderPage } from './InFolderPage';
+import { openFolder } from './open-folder';
 import { showNewFolderSheet } from './NewFolderSheet';
 import { optionIcon } from './option-sheets';
 import './home.css';
@@ -28,8 +28,8 @@ export function HomePage() {
   const messages = useMessages();
   const context = useShellContext();
 
-  const openFolder = (folder: Folder): void => {
-    void NavigatorUtils.pushPage(context, <InFolderPage folderId={folder.id} />);
+  const showFolder = (folder: Folder): void => {
+    void openFolder(context, folder.id);
   };
   const showAddOptions = (): void => {
     ShowListSheet.showListSheet([
@@ -49,7 +49,7 @@ export function HomePage() {
         ) : (
           <SquareGrid maxTileWidth={210} bottomSpace={ADD_BUTTON_SPACE}>
             {folders.map((folder) => (
-              <FolderItem key={folder.id} folder={folder} onTap={openFolder} />
+              <FolderItem key={folder.id} folder={folder} onTap={showFolder} />
             ))}
           </SquareGrid>
         )}
