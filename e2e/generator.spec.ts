@@ -105,3 +105,16 @@ test.describe('in German', () => {
     );
   });
 });
+
+test('the home screen offers the recipe creator, whose recipe opens in the editor', async ({ page, standIn }) => {
+  await openAppPastNameQuestion(page);
+  await page.getByRole('button', { name: 'Start' }).click();
+  const creator = page.getByRole('button', { name: /Your recipe creator/ });
+  await expect(creator).toContainText('Beta');
+  await creator.click();
+  await fill(page, 'Reis, Huhn', '');
+  standIn.answerWith({ content: JSON.stringify(STAND_IN_RECIPE) });
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit recipe' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('textbox', { name: 'Recipe name' })).toHaveValue('Reis mit Huhn');
+});

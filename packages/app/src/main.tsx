@@ -2,6 +2,7 @@ import { ApplicationDirectory, StoreHandler } from '@pantrova/core';
 import { domXmlParser } from './platform/dom-xml-parser';
 import { OpfsFileSystem } from './platform/opfs-file-system';
 import { requestPersistentStorage } from './platform/persistent-storage';
+import { composeAppServices } from './shell/start/app-services';
 import { installErrorGuard } from './shell/start/error-guard';
 import { InstallationToken } from './shell/start/installation-token';
 import { legacySettings } from './shell/start/legacy-settings';
@@ -26,7 +27,7 @@ async function main(): Promise<void> {
     // So that the browser does not evict the cookbook; start-up does not wait for the answer.
     void requestPersistentStorage().catch(() => undefined);
     const store = await StoreHandler.setupStore({ fs, xml: domXmlParser, crashReports, legacy: legacySettings });
-    (await screen).showApp(store, fs, localeName);
+    (await screen).showApp(store, fs, localeName, composeAppServices(installation, fetch.bind(window)));
   } catch (error) {
     if (isOpenElsewhere(error)) {
       (await screen).showOpenElsewhere(localeName);

@@ -3,10 +3,12 @@ import type { RecipeGenerator } from '../../platform/server-recipe-generator';
 import { NavigatorUtils } from '../../shell/navigation/navigator-utils';
 import { useAppServices } from '../../shell/services/AppServices';
 import type { ShellContext } from '../../shell/ShellContext';
-import { GeneratorPage, type OpenGeneratedRecipe } from './GeneratorPage';
+import type { OpenGeneratedRecipe } from './GeneratorPage';
 
 /** Opens the recipe creator over the current screen; resolves once it has closed. */
 export async function openRecipeGenerator(context: ShellContext, generator: RecipeGenerator, openEditor: OpenGeneratedRecipe): Promise<void> {
+  // Loaded when first opened, so that the first screen does not wait for it.
+  const { GeneratorPage } = await import('./GeneratorPage');
   await NavigatorUtils.pushPage(context, <GeneratorPage generator={generator} openEditor={openEditor} />);
 }
 

@@ -10,6 +10,7 @@ import { useMessages } from '../../shell/messages/MessagesContext';
 import { NavigatorUtils } from '../../shell/navigation/navigator-utils';
 import { useShellContext } from '../../shell/ShellContext';
 import { openRecipeEditor } from '../editor/open-editor';
+import { openRecipeGenerator, useRecipeGenerator } from '../generator/open-recipe-generator';
 import { FolderItem } from './FolderItem';
 import { openFolder } from './open-folder';
 import { showNewFolderSheet } from './NewFolderSheet';
@@ -27,6 +28,7 @@ export function HomePage() {
   const { folders } = useCollection(collections.bucket);
   const messages = useMessages();
   const context = useShellContext();
+  const generator = useRecipeGenerator();
 
   const showFolder = (folder: Folder): void => {
     void openFolder(context, folder.id);
@@ -35,6 +37,16 @@ export function HomePage() {
     ShowListSheet.showListSheet([
       { label: messages.home.add.newRecipe, leading: optionIcon('paper'), action: () => void openRecipeEditor(context) },
       { label: messages.home.add.newFolder, leading: optionIcon('folder'), action: () => void showNewFolderSheet(null) },
+      ...(generator === null
+        ? []
+        : [
+            {
+              label: messages.home.add.recipeCreator,
+              leading: optionIcon('magic'),
+              trailing: <span className="home-beta-badge">{messages.home.add.beta}</span>,
+              action: () => void openRecipeGenerator(context, generator, (shell, recipe) => void openRecipeEditor(shell, { recipe })),
+            },
+          ]),
     ]);
   };
 
