@@ -3,6 +3,8 @@ import type { FastifyServerOptions } from 'fastify';
 import { lockDataFolder } from './data-folder-lock.js';
 import { migrate, readMigrations } from './db/migrations.js';
 import { openPgliteDatabase } from './db/pglite-database.js';
+import { publicAddressPolicy } from './fetch/address-policy.js';
+import { GuardedFetcher } from './fetch/guarded-fetcher.js';
 import { createHttpServer } from './http/http-server.js';
 import { createServices } from './services.js';
 import type { Settings } from './settings.js';
@@ -27,7 +29,13 @@ export async function startServer(
     const database = await openPgliteDatabase(join(settings.dataFolder, 'database'));
     teardown.unshift(() => database.close());
     await migrate(database, await readMigrations());
-    const http = await createHttpServer({ services: createServices(database), rateLimit: settings.rateLimit, ...options });
+    const pageFetcher = new GuardedFetcher(publicAddressPolicy(settings.pageFetch.testHosts));
+    const http = await createHttpServer({
+      services: createServices(database, pageFetcher),
+      rateLimit: settings.rateLimit,
+      pageFetchesPerWindow: settings.pageFetch.perWindow,
+      ...options,
+    });
     teardown.unshift(() => http.close());
     await http.listen({ host: settings.host, port: settings.port });
     const address = http.server.address();

@@ -19,6 +19,7 @@ describe('loadSettings', () => {
       port: 8080,
       dataFolder: join(folder, 'data'),
       rateLimit: { max: 300, windowSeconds: 60 },
+      pageFetch: { perWindow: 60, testHosts: [] },
     });
   });
 
@@ -30,7 +31,13 @@ describe('loadSettings', () => {
       port: 9100,
       dataFolder: '/srv/pantrova',
       rateLimit: { max: 50, windowSeconds: 60 },
+      pageFetch: { perWindow: 60, testHosts: [] },
     });
+  });
+
+  it('takes the loopback sites that tests may fetch', async () => {
+    const settings = await loadSettings({ PANTROVA_FETCH_TEST_HOSTS: '127.0.0.1:4100, 127.0.0.1:4101', PANTROVA_FETCH_RATE_LIMIT: '10' }, folder);
+    expect(settings.pageFetch).toEqual({ perWindow: 10, testHosts: ['127.0.0.1:4100', '127.0.0.1:4101'] });
   });
 
   it('resolves a relative data folder against the working directory', async () => {
@@ -43,6 +50,10 @@ describe('loadSettings', () => {
     [{ PORT: '80.5' }, /PORT must be a whole number/],
     [{ PANTROVA_RATE_LIMIT: '0' }, /PANTROVA_RATE_LIMIT must be a whole number from 1/],
     [{ PANTROVA_RATE_WINDOW: '-1' }, /PANTROVA_RATE_WINDOW must be a whole number/],
+    [{ PANTROVA_FETCH_RATE_LIMIT: '0' }, /PANTROVA_FETCH_RATE_LIMIT must be a whole number from 1/],
+    [{ PANTROVA_FETCH_TEST_HOSTS: '10.0.0.1:80' }, /PANTROVA_FETCH_TEST_HOSTS takes loopback addresses with a port/],
+    [{ PANTROVA_FETCH_TEST_HOSTS: '127.0.0.1' }, /not "127.0.0.1"/],
+    [{ PANTROVA_FETCH_TEST_HOSTS: 'localhost:4100' }, /not "localhost:4100"/],
   ])('refuses the environment %o', async (environment, message) => {
     await expect(loadSettings(environment, folder)).rejects.toThrow(message);
   });

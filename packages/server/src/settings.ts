@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { isTestHost } from './fetch/address-policy.js';
 
 /** What a deployment chooses; every value has a default that is safe on a single machine. */
 export interface Settings {
@@ -9,7 +10,12 @@ export interface Settings {
   readonly dataFolder: string;
   /** Requests allowed per installation (or per address, without a token) in each window. */
   readonly rateLimit: { readonly max: number; readonly windowSeconds: number };
+  /** Fetches of outside pages allowed per installation in each rate window, and the loopback sites tests may fetch. */
+  readonly pageFetch: { readonly perWindow: number; readonly testHosts: readonly string[] };
 }
+
+/** Outside pages an installation may fetch in each rate window, unless the deployment says otherwise. */
+export const DEFAULT_PAGE_FETCHES_PER_WINDOW = 60;
 
 /** The settings file, looked for in the working directory; the environment overrides it. */
 export const CONFIG_FILE_NAME = 'pantrova.config.json';
@@ -22,6 +28,8 @@ const readers = {
   PANTROVA_DATA: (value: RawValue) => text(value, './data'),
   PANTROVA_RATE_LIMIT: (value: RawValue) => integer('PANTROVA_RATE_LIMIT', value, 300, 1, 1_000_000),
   PANTROVA_RATE_WINDOW: (value: RawValue) => integer('PANTROVA_RATE_WINDOW', value, 60, 1, 86_400),
+  PANTROVA_FETCH_RATE_LIMIT: (value: RawValue) => integer('PANTROVA_FETCH_RATE_LIMIT', value, DEFAULT_PAGE_FETCHES_PER_WINDOW, 1, 1_000_000),
+  PANTROVA_FETCH_TEST_HOSTS: (value: RawValue) => testHosts(text(value, '')),
 };
 
 type SettingName = keyof typeof readers;
@@ -49,6 +57,10 @@ export async function loadSettings(
     rateLimit: {
       max: readers.PANTROVA_RATE_LIMIT(value('PANTROVA_RATE_LIMIT')),
       windowSeconds: readers.PANTROVA_RATE_WINDOW(value('PANTROVA_RATE_WINDOW')),
+    },
+    pageFetch: {
+      perWindow: readers.PANTROVA_FETCH_RATE_LIMIT(value('PANTROVA_FETCH_RATE_LIMIT')),
+      testHosts: readers.PANTROVA_FETCH_TEST_HOSTS(value('PANTROVA_FETCH_TEST_HOSTS')),
     },
   };
 }
@@ -91,4 +103,12 @@ function integer(name: SettingName, value: RawValue, fallback: number, min: numb
     throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${value}".`);
   }
   return number;
+}
+
+/** Comma-separated "127.0.0.1:<port>" entries; anything but a loopback address with a port is a mistake. */
+function testHosts(value: string): string[] {
+  const entries = value.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => !isTestHost(entry));
+  if (wrong !== undefined) throw new SettingsError(`PANTROVA_FETCH_TEST_HOSTS takes loopback addresses with a port, such as 127.0.0.1:4100, not "${wrong}".`);
+  return entries;
 }

@@ -4,6 +4,8 @@ export * from './image-compressor.js';
 export * from './text-recognizer.js';
 export * from './crash-reports.js';
 export * from './xml-parser.js';
+export * from './html-parser.js';
+export * from './http-client.js';
 export * from './unsubscribe.js';
 export * from './cloud-paths.js';
 export * from './document-data.js';

@@ -1,7 +1,7 @@
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Services } from '../services.js';
-import type { Settings } from '../settings.js';
+import { DEFAULT_PAGE_FETCHES_PER_WINDOW, type Settings } from '../settings.js';
 import { api } from './api.js';
 import { serveApp } from './app-files.js';
 import { securityHeaders } from './security-headers.js';
@@ -9,6 +9,7 @@ import { securityHeaders } from './security-headers.js';
 export interface HttpServerOptions {
   readonly services: Services;
   readonly rateLimit: Settings['rateLimit'];
+  readonly pageFetchesPerWindow?: number;
   /** The built app's folder. */
   readonly appFolder: string;
   readonly logger?: FastifyServerOptions['logger'];
@@ -22,7 +23,8 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     ajv: { customOptions: { removeAdditional: false } },
   });
   await server.register(helmet, securityHeaders);
-  await server.register(api(options.services, options.rateLimit), { prefix: '/api' });
+  const pageFetches = options.pageFetchesPerWindow ?? DEFAULT_PAGE_FETCHES_PER_WINDOW;
+  await server.register(api(options.services, options.rateLimit, pageFetches), { prefix: '/api' });
   await serveApp(server, options.appFolder);
   return server;
 }

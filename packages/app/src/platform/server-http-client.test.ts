@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { InstallationToken } from '../shell/start/installation-token';
+import { ServerHttpClient } from './server-http-client';
+
+const installation = { get: () => Promise.resolve('secret') } as unknown as InstallationToken;
+
+describe('ServerHttpClient', () => {
+  it("asks our server for another site's page, as this installation, and gives the page's own status, type and bytes", async () => {
+    const fetchFn = vi.fn(() =>
+      Promise.resolve(
+        new Response(new Uint8Array([0x47, 0xfc]), {
+          headers: { 'content-type': 'application/octet-stream', 'x-page-status': '404', 'x-page-content-type': 'text/html; charset=iso-8859-1' },
+        }),
+      ),
+    );
+    const response = await new ServerHttpClient(installation, fetchFn).get('https://recipes.example/bread');
+    expect(response).toEqual({ status: 404, headers: { 'content-type': 'text/html; charset=iso-8859-1' }, body: new Uint8Array([0x47, 0xfc]) });
+    expect(fetchFn).toHaveBeenCalledWith('/api/fetch', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Installation-Token': 'secret' },
+      body: '{"url":"https://recipes.example/bread"}',
+    });
+  });
+
+  it('gives no content type where the page named none', async () => {
+    const fetchFn = () => Promise.resolve(new Response('page', { headers: { 'x-page-status': '200', 'x-page-content-type': '' } }));
+    expect((await new ServerHttpClient(installation, fetchFn).get('https://recipes.example/')).headers).toEqual({});
+  });
+
+  it('fails when our server fetched no page', async () => {
+    const fetchFn = () => Promise.resolve(new Response('{"error":"refused-address"}', { status: 403 }));
+    await expect(new ServerHttpClient(installation, fetchFn).get('http://10.0.0.1/')).rejects.toThrow(/403.*refused-address/);
+  });
+
+  it('posts to our own server as it is asked', async () => {
+    const fetchFn = vi.fn((_url: RequestInfo | URL, init?: RequestInit) => Promise.resolve(new Response(init?.body, { status: 201, headers: { 'x-answer': 'yes' } })));
+    const response = await new ServerHttpClient(installation, fetchFn).post('/api/relay', '{"a":1}', { 'Content-Type': 'application/json' });
+    expect(response.status).toBe(201);
+    expect(response.headers['x-answer']).toBe('yes');
+    expect(new TextDecoder().decode(response.body)).toBe('{"a":1}');
+    expect(fetchFn).toHaveBeenCalledWith('/api/relay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' });
+  });
+});

@@ -1,0 +1,4 @@
+import { describeHtmlParserContract } from '../testing/html-parser-contract.js';
+import { NodeHtmlParser } from './node-html-parser.js';
+
+describeHtmlParserContract('linkedom', new NodeHtmlParser());
