@@ -1,9 +1,10 @@
 import { join } from 'node:path';
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { lockDataFolder } from './data-folder-lock.js';
 import { migrate, readMigrations } from './db/migrations.js';
 import { openPgliteDatabase } from './db/pglite-database.js';
 import { publicAddressPolicy } from './fetch/address-policy.js';
+import { createBrowseServer } from './fetch/browse-server.js';
 import { GuardedFetcher } from './fetch/guarded-fetcher.js';
 import { createHttpServer } from './http/http-server.js';
 import { createServices } from './services.js';
@@ -12,6 +13,8 @@ import type { Settings } from './settings.js';
 export interface RunningServer {
   /** Where it listens, e.g. `http://127.0.0.1:8080`. */
   readonly url: string;
+  /** Where the browse origin of the in-app browser listens. */
+  readonly browseUrl: string;
   /** Stops taking requests, closes the database and releases the data folder. */
   close(): Promise<void>;
 }
@@ -30,22 +33,31 @@ export async function startServer(
     teardown.unshift(() => database.close());
     await migrate(database, await readMigrations());
     const pageFetcher = new GuardedFetcher(publicAddressPolicy(settings.pageFetch.testHosts));
+    const browse = await createBrowseServer({ fetcher: pageFetcher, rateLimit: settings.rateLimit, logger: options.logger });
+    teardown.unshift(() => browse.close());
+    await browse.listen({ host: settings.host, port: settings.browsePort });
+    const browseUrl = listeningUrl(browse);
     const http = await createHttpServer({
       services: createServices(database, pageFetcher),
       rateLimit: settings.rateLimit,
       pageFetchesPerWindow: settings.pageFetch.perWindow,
+      browsePort: Number(new URL(browseUrl).port),
       ...options,
     });
     teardown.unshift(() => http.close());
     await http.listen({ host: settings.host, port: settings.port });
-    const address = http.server.address();
-    if (address === null || typeof address === 'string') throw new Error('The server listens on no TCP port.');
-    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-    return { url: `http://${host}:${address.port}`, close };
+    return { url: listeningUrl(http), browseUrl, close };
   } catch (error) {
     await close();
     throw error;
   }
+}
+
+function listeningUrl(server: FastifyInstance): string {
+  const address = server.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The server listens on no TCP port.');
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 /** Runs every step even when one fails, then reports the first failure. */

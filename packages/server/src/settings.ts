@@ -12,6 +12,8 @@ export interface Settings {
   readonly rateLimit: { readonly max: number; readonly windowSeconds: number };
   /** Fetches of outside pages allowed per installation in each rate window, and the loopback sites tests may fetch. */
   readonly pageFetch: { readonly perWindow: number; readonly testHosts: readonly string[] };
+  /** The port of the browse origin, which shows other sites' pages to the in-app browser; 0 takes a free one. */
+  readonly browsePort: number;
 }
 
 /** Outside pages an installation may fetch in each rate window, unless the deployment says otherwise. */
@@ -30,6 +32,7 @@ const readers = {
   PANTROVA_RATE_WINDOW: (value: RawValue) => integer('PANTROVA_RATE_WINDOW', value, 60, 1, 86_400),
   PANTROVA_FETCH_RATE_LIMIT: (value: RawValue) => integer('PANTROVA_FETCH_RATE_LIMIT', value, DEFAULT_PAGE_FETCHES_PER_WINDOW, 1, 1_000_000),
   PANTROVA_FETCH_TEST_HOSTS: (value: RawValue) => testHosts(text(value, '')),
+  PANTROVA_BROWSE_PORT: (value: RawValue) => integer('PANTROVA_BROWSE_PORT', value, 8081, 0, 65535),
 };
 
 type SettingName = keyof typeof readers;
@@ -62,6 +65,7 @@ export async function loadSettings(
       perWindow: readers.PANTROVA_FETCH_RATE_LIMIT(value('PANTROVA_FETCH_RATE_LIMIT')),
       testHosts: readers.PANTROVA_FETCH_TEST_HOSTS(value('PANTROVA_FETCH_TEST_HOSTS')),
     },
+    browsePort: readers.PANTROVA_BROWSE_PORT(value('PANTROVA_BROWSE_PORT')),
   };
 }
 

@@ -276,6 +276,7 @@ export const de: Messages = {
     understood: 'Verstanden',
     send: 'Senden',
     back: 'Zurück',
+    forward: 'Vorwärts',
     add: 'Hinzufügen',
   },
 };

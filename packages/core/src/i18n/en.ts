@@ -276,6 +276,7 @@ export const en: Messages = {
     understood: 'Okay',
     send: 'Send',
     back: 'Back',
+    forward: 'Forward',
     add: 'Add',
   },
 };

@@ -277,6 +277,7 @@ export const fr: Messages = {
     understood: 'Compris',
     send: 'Envoyer',
     back: 'Retour',
+    forward: 'Suivant',
     add: 'Ajouter',
   },
 };

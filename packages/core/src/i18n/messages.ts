@@ -408,6 +408,7 @@ export interface Messages {
     /** Accessible names of icon-only buttons. */
     readonly send: string;
     readonly back: string;
+    readonly forward: string;
     readonly add: string;
   };
 }

@@ -2,13 +2,13 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { identifyInstallations } from '../auth/installation-identity.js';
 import { registerInstallationRoutes } from '../auth/installation-routes.js';
-import { registerFetchRoutes } from '../fetch/fetch-routes.js';
+import { registerBrowseRoute, registerFetchRoutes } from '../fetch/fetch-routes.js';
 import type { Services } from '../services.js';
 import type { Settings } from '../settings.js';
 import { registerTelemetryRoutes } from '../telemetry/telemetry-routes.js';
 
 /** The API under /api: every request identified by its installation token and rate-limited. */
-export function api(services: Services, limit: Settings['rateLimit'], pageFetchesPerWindow: number) {
+export function api(services: Services, limit: Settings['rateLimit'], pageFetchesPerWindow: number, browsePort?: number) {
   return async (scope: FastifyInstance): Promise<void> => {
     identifyInstallations(scope, services.installations);
     await scope.register(rateLimit, {
@@ -21,5 +21,6 @@ export function api(services: Services, limit: Settings['rateLimit'], pageFetche
     registerInstallationRoutes(scope, services.installations);
     registerTelemetryRoutes(scope, services);
     registerFetchRoutes(scope, services.pageFetcher, { perWindow: pageFetchesPerWindow, windowSeconds: limit.windowSeconds });
+    if (browsePort !== undefined) registerBrowseRoute(scope, browsePort);
   };
 }

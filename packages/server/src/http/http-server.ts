@@ -10,6 +10,8 @@ export interface HttpServerOptions {
   readonly services: Services;
   readonly rateLimit: Settings['rateLimit'];
   readonly pageFetchesPerWindow?: number;
+  /** The port of the browse origin, which the in-app browser's frame shows; none without one. */
+  readonly browsePort?: number;
   /** The built app's folder. */
   readonly appFolder: string;
   readonly logger?: FastifyServerOptions['logger'];
@@ -22,9 +24,9 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     // Refuse unknown fields rather than drop them, so a client's mistake shows at once.
     ajv: { customOptions: { removeAdditional: false } },
   });
-  await server.register(helmet, securityHeaders);
+  await server.register(helmet, securityHeaders(options.browsePort));
   const pageFetches = options.pageFetchesPerWindow ?? DEFAULT_PAGE_FETCHES_PER_WINDOW;
-  await server.register(api(options.services, options.rateLimit, pageFetches), { prefix: '/api' });
+  await server.register(api(options.services, options.rateLimit, pageFetches, options.browsePort), { prefix: '/api' });
   await serveApp(server, options.appFolder);
   return server;
 }
