@@ -1,4 +1,5 @@
 import { chooseFolder, chooseFolders } from '../screens/choose-folder/choose-folders';
+import { BrowsePage } from '../screens/web/BrowsePage';
 import type { CookbookCollections } from '../shell/collections/cookbook-collections';
 import type { ShellContext } from '../shell/ShellContext';
 import { LoadingPage } from '../shell/loading/LoadingPage';
@@ -34,6 +35,7 @@ export function installTestHooks(context: ShellContext, collections: CookbookCol
         />,
         messages,
       ),
+    pushBrowsePage: (host, address) => NavigatorUtils.pushPage(context, <BrowsePage host={host} address={address} />),
     loading: null,
     setLanguage: (code) => {
       collections.local.language = code;

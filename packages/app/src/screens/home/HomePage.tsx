@@ -10,6 +10,7 @@ import { useMessages } from '../../shell/messages/MessagesContext';
 import { NavigatorUtils } from '../../shell/navigation/navigator-utils';
 import { useShellContext } from '../../shell/ShellContext';
 import { openRecipeEditor } from '../editor/open-editor';
+import { WebPage } from '../web/WebPage';
 import { FolderItem } from './FolderItem';
 import { InFolderPage } from './InFolderPage';
 import { showNewFolderSheet } from './NewFolderSheet';
@@ -34,6 +35,7 @@ export function HomePage() {
   const showAddOptions = (): void => {
     ShowListSheet.showListSheet([
       { label: messages.home.add.newRecipe, leading: optionIcon('paper'), action: () => void openRecipeEditor(context) },
+      { label: messages.home.add.fromWeb, leading: optionIcon('web'), action: () => void NavigatorUtils.pushPage(context, <WebPage />) },
       { label: messages.home.add.newFolder, leading: optionIcon('folder'), action: () => void showNewFolderSheet(null) },
     ]);
   };
