@@ -59,11 +59,11 @@ async function openBrowser(page: Page, address: string): Promise<void> {
   }, address);
 }
 
-async function openWebPage(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Start' }).click();
-  await page.locator('ion-modal:not(.overlay-hidden)').getByRole('button', { name: 'From the web' }).click();
+async function openWebPage(page: Page, { start = 'Start', fromWeb = 'From the web', title = 'Import from web' } = {}): Promise<Locator> {
+  await page.getByRole('button', { name: start }).click();
+  await page.locator('ion-modal:not(.overlay-hidden)').getByRole('button', { name: fromWeb }).click();
   const web = topPage(page);
-  await expect(web.getByRole('heading', { name: 'Import from web' })).toBeVisible();
+  await expect(web.getByRole('heading', { name: title })).toBeVisible();
   return web;
 }
 
@@ -188,6 +188,15 @@ test('the browse origin keeps the page away from the app: sandboxed, without its
   expect(await inside.evaluate(() => parent.document.title).catch(() => 'no app document')).toBe('no app document');
 });
 
+test('the in-app browser says so where a page cannot be shown', async ({ page, snap }) => {
+  await openAppPastNameQuestion(page);
+  // Not on the public internet: the guarded fetcher refuses it.
+  await openBrowser(page, 'http://10.0.0.1/');
+  await expect(topPage(page).getByText('This page cannot be shown.')).toBeVisible(PAGE_LOAD);
+  await expect(topPage(page).getByRole('button', { name: 'Import recipe' })).toHaveCount(0);
+  await snap('browse-unavailable');
+});
+
 test('a shared text with a link imports it at start, and reaches the app that is already open', async ({ page, context, site, snap }) => {
   const address = `${site.origin}${RECIPE_PATH}`;
   await page.goto(`/share?text=${encodeURIComponent(`Schau mal: ${address}`)}`);
@@ -206,3 +215,28 @@ test('a shared text with a link imports it at start, and reaches the app that is
   await snap('shared-text-second-tab', second);
   await second.close();
 });
+
+for (const texts of [
+  { locale: 'de-DE', start: 'Starten', fromWeb: 'Aus dem Web', title: 'Aus dem Web importieren', firstSite: 'chefkoch.de', sites: 11, tip: /^Tipp:\s*Mit der Teilen Funktion/, notSupported: 'Website nicht unterstützt', importRecipe: 'Rezept importieren' },
+  { locale: 'fr-FR', start: 'Commencer', fromWeb: 'Sur le web', title: 'Importer depuis le Web', firstSite: 'marmiton.org', sites: 3, tip: /^Astuce:\s*Utilisez l'option de partage/, notSupported: "Le site web n'est pas pris en charge", importRecipe: 'Importer une recette' },
+] as const) {
+  test.describe(texts.locale, () => {
+    test.use({ locale: texts.locale });
+
+    test(`the web import speaks ${texts.locale}`, async ({ page, site, snap }) => {
+      await openAppPastNameQuestion(page);
+      const web = await openWebPage(page, texts);
+      await expect(web.getByRole('listitem')).toHaveCount(texts.sites);
+      await expect(web.getByRole('listitem').first()).toHaveText(texts.firstSite);
+      await expect(web.getByText(texts.tip)).toBeVisible();
+      await snap(`web-page-${texts.locale}`);
+      await web.getByRole('textbox', { name: 'https://...' }).fill(`${site.origin}${ABOUT_PATH}`);
+      await web.getByRole('textbox', { name: 'https://...' }).press('Enter');
+      await expect(banner(page, texts.notSupported)).toBeVisible({ timeout: 10_000 });
+
+      await openBrowser(page, `${site.origin}${RECIPE_PATH}`);
+      await expect(topPage(page).getByRole('button', { name: texts.importRecipe })).toBeVisible(PAGE_LOAD);
+      await snap(`browse-recipe-page-${texts.locale}`);
+    });
+  });
+}
