@@ -197,6 +197,16 @@ test('the in-app browser says so where a page cannot be shown', async ({ page, s
   await snap('browse-unavailable');
 });
 
+test('the installed app takes shared pages and texts, and an open window takes later ones over', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(href ?? '/manifest.webmanifest')).json()) as Record<string, unknown>;
+  expect(manifest).toMatchObject({
+    share_target: { action: '/share', method: 'GET', params: { title: 'title', text: 'text', url: 'url' } },
+    launch_handler: { client_mode: ['focus-existing', 'auto'] },
+  });
+});
+
 test('a shared text with a link imports it at start, and reaches the app that is already open', async ({ page, context, site, snap }) => {
   const address = `${site.origin}${RECIPE_PATH}`;
   await page.goto(`/share?text=${encodeURIComponent(`Schau mal: ${address}`)}`);

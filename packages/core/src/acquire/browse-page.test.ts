@@ -6,7 +6,7 @@ import { browsePage, unavailablePage } from './browse-page.js';
 const html = new NodeHtmlParser();
 const ORIGIN = 'http://browse.test:8081';
 const SITE = 'https://site.example';
-const PAGE = `<html><head><title>Pie</title><base href="/recipes/"><meta http-equiv="refresh" content="0; url=https://elsewhere.example/"></head>
+const PAGE = `<html><head><title>Pie</title><base href="/recipes/"><meta http-equiv="refresh" content="0; url=https://elsewhere.example/"><meta http-equiv="Content-Security-Policy" content="script-src 'none'"></head>
 <body><a href="apple-pie" target="_blank" ping="/track">Apple pie</a><a href="https://other.example/x">Other</a><a href="mailto:chef@example.org">Mail</a>
 <form action="/search" method="post" target="_top"><input name="q"></form><form><input name="p"></form><p>Grüße</p></body></html>`;
 
@@ -31,7 +31,7 @@ describe('browsePage', () => {
     ]);
   });
 
-  it('puts its own base and the reporter before anything of the page, and drops the page\'s refresh', () => {
+  it('puts its own base and the reporter before anything of the page, and drops the page\'s refresh and policy', () => {
     const document = shown(PAGE);
     const [base, reporter] = [...document.head.children];
     expect(base?.outerHTML).toBe(`<base href="${SITE}/recipes/">`);

@@ -10,7 +10,8 @@ import { reporterScript } from './browse-reporter.js';
 export function browsePage(html: HtmlParser, text: string, address: string, browseOrigin: string): string {
   const document = parsedPage(html, text);
   const base = baseOf(document, address);
-  for (const element of document.querySelectorAll('base, meta[http-equiv="refresh" i]')) element.remove();
+  // The page's own refresh would leave the frame, its own policy would stop the reporter.
+  for (const element of document.querySelectorAll('base, meta[http-equiv="refresh" i], meta[http-equiv="content-security-policy" i]')) element.remove();
   for (const link of document.querySelectorAll('a[href], area[href]')) {
     const target = webAddress(link.getAttribute('href') ?? '', base);
     if (target !== null) link.setAttribute('href', browseAddress(browseOrigin, target));
