@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openAppPastNameQuestion } from './support/app';
 import { seedCookbook } from './support/cookbook';
 import { expect, test as base } from './support/fixtures';
-import { ABOUT_PATH, RECIPE, RECIPE_PATH, type RecipeSite, startRecipeSite } from './support/recipe-site';
+import { ABOUT_PATH, RECIPE, RECIPE_PATH, type RecipeSite, SLOW_PATH, startRecipeSite } from './support/recipe-site';
 import type {} from '../packages/app/src/testing/recipe-test-hooks-api';
 
 // The server may fetch this test's recipe site, which lives on loopback.
@@ -188,6 +188,16 @@ test('the browse origin keeps the page away from the app: sandboxed, without its
   expect(await inside.evaluate(() => parent.document.title).catch(() => 'no app document')).toBe('no app document');
 });
 
+test('the in-app browser shows a progress circle while a page loads', async ({ page, site, snap }) => {
+  await openAppPastNameQuestion(page);
+  await openBrowser(page, `${site.origin}${SLOW_PATH}`);
+  const bar = topPage(page).locator('header');
+  await expect(bar.getByRole('progressbar')).toBeVisible();
+  await snap('browse-loading', page, { running: true });
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Kochseite' })).toBeVisible(PAGE_LOAD);
+  await expect(bar.getByRole('progressbar')).toHaveCount(0);
+});
+
 test('the in-app browser says so where a page cannot be shown', async ({ page, snap }) => {
   await openAppPastNameQuestion(page);
   // Not on the public internet: the guarded fetcher refuses it.
@@ -218,6 +228,8 @@ test('a shared text with a link imports it at start, and reaches the app that is
   await page.close();
   const open = await context.newPage();
   await openAppPastNameQuestion(open);
+  // Whichever tab is shown.
+  await open.getByRole('navigation').getByRole('button', { name: 'Shopping list' }).click();
   const second = await context.newPage();
   await second.goto(`/share?url=${encodeURIComponent(address)}&title=Pfannkuchen`);
   await expectEditorWithRecipe(open, address);

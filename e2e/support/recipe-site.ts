@@ -14,6 +14,9 @@ export interface RecipeSite {
 
 export const RECIPE_PATH = '/rezepte/pfannkuchen.html';
 export const ABOUT_PATH = '/about.html';
+/** The start page, answered only after a pause, so that a page still loading can be seen. */
+export const SLOW_PATH = '/slow.html';
+const SLOW_MS = 2_500;
 
 export const RECIPE = {
   name: 'Pfannkuchen',
@@ -48,9 +51,13 @@ export async function startRecipeSite(): Promise<RecipeSite> {
   const server = createServer((request, response) => {
     const path = request.url ?? '/';
     requested.push(path);
-    const body = PAGES[path];
-    if (body === undefined) response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-    else response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
+    const body = PAGES[path === SLOW_PATH ? '/' : path];
+    const answer = () => {
+      if (body === undefined) response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      else response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
+    };
+    if (path === SLOW_PATH) setTimeout(answer, SLOW_MS);
+    else answer();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -1,11 +1,11 @@
 import { ImportHandler, type Recipe } from '@pantrova/core';
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { CustomIconButton } from '../../components/CustomIconButton';
 import { StandardButton } from '../../components/StandardButton';
 import { StandardText } from '../../components/StandardText';
 import { TitleText } from '../../components/TitleText';
 import { browserWebImport } from '../../platform/web-import';
+import { ProgressRing } from '../../shell/loading/ProgressRing';
 import { useMessages } from '../../shell/messages/MessagesContext';
 import { usePageScope } from '../../shell/navigation/PageScope';
 import { useShellContext } from '../../shell/ShellContext';
@@ -62,7 +62,11 @@ export function BrowsePage({ host, address = `https://www.${host}` }: BrowsePage
         <TitleText heading={1} color="#ffffff" maxLines={1}>
           {host}
         </TitleText>
-        {loading && <IonSpinner className="browse-page-loading" name="circular" aria-label={messages.shell.loading} />}
+        {loading && (
+          <span className="browse-page-loading">
+            <ProgressRing fraction={null} label={messages.shell.loading} />
+          </span>
+        )}
       </header>
       <div className="browse-page-view">
         {initialSource !== null && (
