@@ -40,7 +40,7 @@ test.describe('folders', () => {
     await expect(page.getByRole('button', { name: 'Start' })).toHaveText('Start');
     await snap('home-empty');
     await page.getByRole('button', { name: 'Start' }).click();
-    await expect(sheet(page).getByRole('button')).toHaveText(['New Recipe', 'New Folder', 'Cancel']);
+    await expect(sheet(page).getByRole('button')).toHaveText(['New Recipe', 'From the web', 'New Folder', 'Cancel']);
     await snap('home-add-options', page, { running: true });
     await sheet(page).getByRole('button', { name: 'New Folder' }).click();
     await expect(sheet(page).getByRole('heading', { name: 'New Folder' })).toBeVisible();

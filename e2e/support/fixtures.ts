@@ -5,6 +5,8 @@ import { SCREENSHOT_DIRECTORY, TEST_APP_DIRECTORY } from './paths';
 import { type RunningServer, startServer } from './server';
 
 export interface ShellFixtures {
+  /** Extra settings of the test's server, as environment variables. */
+  serverEnv: Record<string, string>;
   /** A server started for this test alone, serving the test build over an empty data folder. */
   server: RunningServer;
   /**
@@ -16,10 +18,9 @@ export interface ShellFixtures {
 }
 
 export const test = base.extend<ShellFixtures>({
-  // Playwright reads a fixture's needs from its first parameter; the server needs none.
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, use, testInfo) => {
-    const server = await startServer({ appDirectory: TEST_APP_DIRECTORY });
+  serverEnv: [{}, { option: true }],
+  server: async ({ serverEnv }, use, testInfo) => {
+    const server = await startServer({ appDirectory: TEST_APP_DIRECTORY, env: serverEnv });
     await use(server);
     if (testInfo.status !== testInfo.expectedStatus) await testInfo.attach('server output', { body: server.output(), contentType: 'text/plain' });
     await server.stop();

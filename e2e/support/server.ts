@@ -29,7 +29,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Port 0: the system picks a free port, and the server tells which.
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
     cwd: REPO_ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', PANTROVA_DATA: dataDirectory, PANTROVA_E2E_APP: options.appDirectory, ...options.env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: dataDirectory, PANTROVA_E2E_APP: options.appDirectory, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const listening = new Promise<string>((resolve) => {

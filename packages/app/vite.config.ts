@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licencesPlugin } from './scripts/licences-plugin';
 import { TEXT_RECOGNITION_FOLDER, textRecognitionAssets } from './scripts/text-recognition-assets';
+import { SHARE_PATH } from './src/shell/main-page/incoming-texts';
 
 const RED = '#C01818';
 const BACKGROUND = '#F4F4F4';
@@ -52,6 +53,9 @@ export default defineConfig(({ mode }) => ({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Shared pages and texts open the share route; an open window takes them over (its launch queue).
+        share_target: { action: SHARE_PATH, method: 'GET', params: { title: 'title', text: 'text', url: 'url' } },
+        launch_handler: { client_mode: ['focus-existing', 'auto'] },
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest,json}', `${TEXT_RECOGNITION_FOLDER}/*`],

@@ -2,6 +2,7 @@ import { ApplicationDirectory, StoreHandler } from '@pantrova/core';
 import { domXmlParser } from './platform/dom-xml-parser';
 import { OpfsFileSystem } from './platform/opfs-file-system';
 import { requestPersistentStorage } from './platform/persistent-storage';
+import { forwardSharedText } from './shell/main-page/incoming-texts';
 import { composeAppServices } from './shell/start/app-services';
 import { installErrorGuard } from './shell/start/error-guard';
 import { InstallationToken } from './shell/start/installation-token';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
     (await screen).showApp(store, fs, localeName, composeAppServices(installation, fetch.bind(window)));
   } catch (error) {
     if (isOpenElsewhere(error)) {
+      forwardSharedText(location.href);
       (await screen).showOpenElsewhere(localeName);
       return;
     }

@@ -10,6 +10,7 @@ try {
   const settings = await loadSettings(process.env, process.cwd());
   const server = await startServer(settings, { appFolder: APP_FOLDER, logger: { level: 'warn' } });
   console.log(`Pantrova is running at ${server.url}`);
+  console.log(`Its in-app browser shows pages from ${server.browseUrl}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       server.close().catch((error: unknown) => {

@@ -20,7 +20,7 @@ const children: ChildProcess[] = [];
 
 beforeEach(async () => {
   dataFolder = await mkdtemp(join(tmpdir(), 'pantrova-data-'));
-  settings = await loadSettings({ PORT: '0', PANTROVA_DATA: dataFolder }, dataFolder);
+  settings = await loadSettings({ PORT: '0', PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: dataFolder }, dataFolder);
 });
 afterEach(async () => {
   for (const child of children.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
@@ -38,7 +38,7 @@ interface ServerProcess {
 async function runServerProcess(): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', import.meta.resolve('tsx'), MAIN], {
     cwd: dataFolder,
-    env: { ...process.env, PORT: '0', PANTROVA_DATA: dataFolder, TSX_TSCONFIG_PATH: TSCONFIG },
+    env: { ...process.env, PORT: '0', PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: dataFolder, TSX_TSCONFIG_PATH: TSCONFIG },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);

@@ -1,6 +1,7 @@
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { openDatabase } from './db/open-database.js';
 import { publicAddressPolicy } from './fetch/address-policy.js';
+import { createBrowseServer } from './fetch/browse-server.js';
 import { GuardedFetcher } from './fetch/guarded-fetcher.js';
 import { createHttpServer } from './http/http-server.js';
 import { createServices } from './services.js';
@@ -9,6 +10,8 @@ import type { Settings } from './settings.js';
 export interface RunningServer {
   /** Where it listens, e.g. `http://127.0.0.1:8080`. */
   readonly url: string;
+  /** Where the browse origin of the in-app browser listens. */
+  readonly browseUrl: string;
   /** Stops taking requests, closes the database and releases the data folder. */
   close(): Promise<void>;
 }
@@ -28,23 +31,32 @@ export async function startServer(
     const services = createServices(database, settings, pageFetcher);
     await services.documents.start();
     teardown.unshift(() => services.documents.stop());
+    const browse = await createBrowseServer({ fetcher: pageFetcher, rateLimit: settings.rateLimit, logger: options.logger });
+    teardown.unshift(() => browse.close());
+    await browse.listen({ host: settings.host, port: settings.browsePort });
+    const browseUrl = listeningUrl(browse);
     const http = await createHttpServer({
       services,
       rateLimit: settings.rateLimit,
       pageFetchesPerWindow: settings.pageFetch.perWindow,
       generator: settings.generator,
+      browsePort: Number(new URL(browseUrl).port),
       ...options,
     });
     teardown.unshift(() => http.close());
     await http.listen({ host: settings.host, port: settings.port });
-    const address = http.server.address();
-    if (address === null || typeof address === 'string') throw new Error('The server listens on no TCP port.');
-    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-    return { url: `http://${host}:${address.port}`, close };
+    return { url: listeningUrl(http), browseUrl, close };
   } catch (error) {
     await close();
     throw error;
   }
+}
+
+function listeningUrl(server: FastifyInstance): string {
+  const address = server.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The server listens on no TCP port.');
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 /** Runs every step even when one fails, then reports the first failure. */

@@ -27,11 +27,12 @@ describe('loadSettings', () => {
       invitationLinkHost: '127.0.0.1:8080',
       invitationLinkPrefix: new URL('http://127.0.0.1:8080/i'),
       generator: null,
+      browsePort: 8081,
     });
   });
 
   it('takes the environment over the settings file, and the file over the defaults', async () => {
-    await withConfigFile(JSON.stringify({ HOST: '0.0.0.0', PORT: 9000, PANTROVA_RATE_LIMIT: '50' }));
+    await withConfigFile(JSON.stringify({ HOST: '0.0.0.0', PORT: 9000, PANTROVA_RATE_LIMIT: '50', PANTROVA_BROWSE_PORT: 9001 }));
     const settings = await loadSettings({ PORT: '9100', PANTROVA_DATA: '/srv/pantrova', HOST: ' ' }, folder);
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -41,6 +42,7 @@ describe('loadSettings', () => {
       pageFetch: { perWindow: 60, testHosts: [] },
       publicUrl: new URL('http://localhost:9100'),
       generator: null,
+      browsePort: 9001,
     });
   });
 
@@ -76,6 +78,7 @@ describe('loadSettings', () => {
     [{ PANTROVA_RATE_LIMIT: '0' }, /PANTROVA_RATE_LIMIT must be a whole number from 1/],
     [{ PANTROVA_RATE_WINDOW: '-1' }, /PANTROVA_RATE_WINDOW must be a whole number/],
     [{ PANTROVA_FETCH_RATE_LIMIT: '0' }, /PANTROVA_FETCH_RATE_LIMIT must be a whole number from 1/],
+    [{ PANTROVA_BROWSE_PORT: '70000' }, /PANTROVA_BROWSE_PORT must be a whole number from 0 to 65535/],
     [{ PANTROVA_FETCH_TEST_HOSTS: '10.0.0.1:80' }, /PANTROVA_FETCH_TEST_HOSTS takes loopback addresses with a port/],
     [{ PANTROVA_FETCH_TEST_HOSTS: '127.0.0.1' }, /not "127.0.0.1"/],
     [{ PANTROVA_FETCH_TEST_HOSTS: 'localhost:4100' }, /not "localhost:4100"/],

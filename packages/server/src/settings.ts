@@ -25,6 +25,8 @@ export interface Settings {
   readonly invitationLinkPrefix: URL;
   /** The chat-completion service the recipe generator relays to; null when there is none. */
   readonly generator: GeneratorSettings | null;
+  /** The port of the browse origin, which shows other sites' pages to the in-app browser; 0 takes a free one. */
+  readonly browsePort: number;
 }
 
 export interface GeneratorSettings {
@@ -75,6 +77,7 @@ const readers = {
   GENERATOR_API_KEY: (value: RawValue) => text(value, ''),
   GENERATOR_TIMEOUT: (value: RawValue) => integer('GENERATOR_TIMEOUT', value, 60, 1, 600),
   GENERATOR_RATE_LIMIT: (value: RawValue) => integer('GENERATOR_RATE_LIMIT', value, 20, 1, 10_000),
+  PANTROVA_BROWSE_PORT: (value: RawValue) => integer('PANTROVA_BROWSE_PORT', value, 8081, 0, 65535),
 };
 
 type SettingName = keyof typeof readers;
@@ -120,6 +123,7 @@ export async function loadSettings(
     invitationLinkHost: readers.PANTROVA_INVITATION_LINK_HOST(value('PANTROVA_INVITATION_LINK_HOST')) ?? publicUrl.host,
     invitationLinkPrefix: linkPrefix(readers.PANTROVA_INVITATION_LINK_PREFIX(value('PANTROVA_INVITATION_LINK_PREFIX')) ?? `${publicUrl.origin}/i`),
     generator: generatorSettings(value),
+    browsePort: readers.PANTROVA_BROWSE_PORT(value('PANTROVA_BROWSE_PORT')),
   };
 }
 

@@ -62,6 +62,8 @@ export interface TestHooks {
   pushSearchPage(chooseMode?: boolean): Promise<unknown>;
   pushTransparentPage(): Promise<unknown>;
   pushLoadingPage(messages?: ResultMessages): Promise<unknown>;
+  /** The in-app browser for the site `host`, started at `address` (a test site has no www address). */
+  pushBrowsePage(host: string, address: string): Promise<unknown>;
   /** The running loading task; present from its start until it ends. */
   loading: SteeredTask | null;
   /** Stores the language as the options screen will. */

@@ -1,5 +1,6 @@
 import { Recipe } from '@pantrova/core';
 import { chooseFolder, chooseFolders } from '../screens/choose-folder/choose-folders';
+import { BrowsePage } from '../screens/web/BrowsePage';
 import type { CookbookCollections } from '../shell/collections/cookbook-collections';
 import { cookbookTestHooks } from './cookbook-test-hooks';
 import { ServerRecipeGenerator } from '../platform/server-recipe-generator';
@@ -38,6 +39,7 @@ export function installTestHooks(context: ShellContext, collections: CookbookCol
         />,
         messages,
       ),
+    pushBrowsePage: (host, address) => NavigatorUtils.pushPage(context, <BrowsePage host={host} address={address} />),
     loading: null,
     setLanguage: (code) => {
       collections.local.language = code;

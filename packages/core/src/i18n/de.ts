@@ -123,6 +123,7 @@ export const de: Messages = {
     invalidLink: 'Ungültiger Link',
     shareTip: 'Tipp:\nMit der Teilen Funktion im Browser können Rezepte direkt aus dem Browser importiert werden.',
     addressHint: 'https://...',
+    pageUnavailable: 'Diese Seite kann nicht angezeigt werden.',
   },
   generator: {
     title: 'Dein Rezeptersteller',
@@ -283,6 +284,7 @@ export const de: Messages = {
     understood: 'Verstanden',
     send: 'Senden',
     back: 'Zurück',
+    forward: 'Vorwärts',
     add: 'Hinzufügen',
   },
 };

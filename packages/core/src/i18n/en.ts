@@ -123,6 +123,7 @@ export const en: Messages = {
     invalidLink: 'Invalid link',
     shareTip: 'Hint:\nUse the share option of your browser to import recipes directly from your browser.',
     addressHint: 'https://...',
+    pageUnavailable: 'This page cannot be shown.',
   },
   generator: {
     title: 'Your recipe creator',
@@ -283,6 +284,7 @@ export const en: Messages = {
     understood: 'Okay',
     send: 'Send',
     back: 'Back',
+    forward: 'Forward',
     add: 'Add',
   },
 };

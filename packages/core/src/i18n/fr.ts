@@ -124,6 +124,7 @@ export const fr: Messages = {
     shareTip:
       "Astuce:\nUtilisez l'option de partage de votre navigateur pour importer des recettes directement depuis votre navigateur.",
     addressHint: 'https://...',
+    pageUnavailable: 'Cette page ne peut pas être affichée.',
   },
   generator: {
     title: 'Votre créateur de recettes',
@@ -284,6 +285,7 @@ export const fr: Messages = {
     understood: 'Compris',
     send: 'Envoyer',
     back: 'Retour',
+    forward: 'Suivant',
     add: 'Ajouter',
   },
 };

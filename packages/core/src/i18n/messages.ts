@@ -191,6 +191,8 @@ export interface Messages {
     /** Under the site chips, in italics; "\n" is a line break. */
     readonly shareTip: string;
     readonly addressHint: string;
+    /** Over the in-app browser, where it could not show a page. */
+    readonly pageUnavailable: string;
   };
   /** The recipe generator. */
   readonly generator: {
@@ -420,6 +422,7 @@ export interface Messages {
     /** Accessible names of icon-only buttons. */
     readonly send: string;
     readonly back: string;
+    readonly forward: string;
     readonly add: string;
   };
 }

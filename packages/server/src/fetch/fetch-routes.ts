@@ -53,3 +53,8 @@ export function registerFetchRoutes(api: FastifyInstance, fetcher: GuardedFetche
     },
   );
 }
+
+/** GET /browse: the port of the browse origin, on the host name the app was reached at. */
+export function registerBrowseRoute(api: FastifyInstance, browsePort: number): void {
+  api.get('/browse', () => ({ port: browsePort }));
+}

@@ -2,7 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { identifyInstallations } from '../auth/installation-identity.js';
 import { registerInstallationRoutes } from '../auth/installation-routes.js';
-import { registerFetchRoutes } from '../fetch/fetch-routes.js';
+import { registerBrowseRoute, registerFetchRoutes } from '../fetch/fetch-routes.js';
 import { registerSignInRoutes } from '../auth/sign-in-routes.js';
 import { registerBlobRoutes } from '../blobs/blob-routes.js';
 import { registerDocumentSocket } from '../documents/socket-route.js';
@@ -15,7 +15,7 @@ import { registerTreeRoutes } from '../tree/tree-routes.js';
 import { registerGeneratorRoutes } from '../fetch/generator-routes.js';
 
 /** The API under /api: every request identified by its installation token and rate-limited. */
-export function api(services: Services, limit: Settings['rateLimit'], pageFetchesPerWindow: number, generator: Settings['generator'] = null) {
+export function api(services: Services, limit: Settings['rateLimit'], pageFetchesPerWindow: number, generator: Settings['generator'] = null, browsePort?: number) {
   return async (scope: FastifyInstance): Promise<void> => {
     identifyInstallations(scope, services.installations);
     await scope.register(rateLimit, {
@@ -35,5 +35,6 @@ export function api(services: Services, limit: Settings['rateLimit'], pageFetche
     registerSearchRoutes(scope, services.librarySearch);
     await registerDocumentSocket(scope, services);
     registerGeneratorRoutes(scope, generator);
+    if (browsePort !== undefined) registerBrowseRoute(scope, browsePort);
   };
 }

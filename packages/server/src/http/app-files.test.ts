@@ -17,11 +17,12 @@ const INDEX_HTML = '<!doctype html><title>Pantrova</title><script type="module" 
 let folder: string;
 const servers: FastifyInstance[] = [];
 
-async function serverFor(appFolder: string): Promise<FastifyInstance> {
+async function serverFor(appFolder: string, browsePort?: number): Promise<FastifyInstance> {
   const server = await createHttpServer({
     services: createServices(noDatabase, serviceSettings()),
     rateLimit: { max: 1000, windowSeconds: 60 },
     appFolder,
+    browsePort,
   });
   servers.push(server);
   return server;
@@ -109,6 +110,7 @@ describe('security headers', () => {
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",
+    "frame-src 'none'",
   ].join(';');
 
   it.each([
@@ -123,5 +125,16 @@ describe('security headers', () => {
     expect(response.headers['referrer-policy']).toBe('no-referrer');
     expect(response.headers['x-frame-options']).toBe('DENY');
     expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');
+  });
+
+  it.each([
+    ['pantrova.example:8080', "frame-src http://pantrova.example:8081 https://pantrova.example:8081"],
+    ['[::1]:8080', 'frame-src http://[::1]:8081 https://[::1]:8081'],
+    ['evil.example;script-src *', "frame-src 'none'"],
+  ])('let the app frame only the browse origin on the host it was reached at, %s', async (host, frames) => {
+    const server = await serverFor(join(folder, 'built'), 8081);
+    const response = await server.inject({ url: '/', headers: { ...html, host } });
+    expect(String(response.headers['content-security-policy']).split(';')).toContain(frames);
+    expect((await server.inject({ url: '/api/browse', headers: { host } })).json()).toEqual({ port: 8081 });
   });
 });

@@ -15,6 +15,8 @@ export interface HttpServerOptions {
   readonly pageFetchesPerWindow?: number;
   /** The recipe generator's service; none when absent. */
   readonly generator?: Settings['generator'];
+  /** The port of the browse origin, which the in-app browser's frame shows; none without one. */
+  readonly browsePort?: number;
   /** The built app's folder. */
   readonly appFolder: string;
   readonly logger?: FastifyServerOptions['logger'];
@@ -27,11 +29,11 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     // Refuse unknown fields rather than drop them, so a client's mistake shows at once.
     ajv: { customOptions: { removeAdditional: false } },
   });
-  await server.register(helmet, securityHeaders);
+  await server.register(helmet, securityHeaders(options.browsePort));
   // Parses cookies for every route, WebSocket upgrades included: sessions live in one.
   await server.register(cookie);
   const pageFetches = options.pageFetchesPerWindow ?? DEFAULT_PAGE_FETCHES_PER_WINDOW;
-  await server.register(api(options.services, options.rateLimit, pageFetches, options.generator), { prefix: '/api' });
+  await server.register(api(options.services, options.rateLimit, pageFetches, options.generator, options.browsePort), { prefix: '/api' });
   registerShortLinkRedirects(server, options.services.shortLinks);
   await serveApp(server, options.appFolder);
   return server;

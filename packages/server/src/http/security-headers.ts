@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 
 /**
@@ -18,9 +19,19 @@ export const contentSecurityPolicy = {
   'frame-ancestors': ["'none'"],
 };
 
-export const securityHeaders: FastifyHelmetOptions = {
-  // Helmet's defaults add upgrade-insecure-requests, which breaks a server on plain http.
-  contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-  // The same as frame-ancestors 'none', for browsers that only know the older header.
-  frameguard: { action: 'deny' },
-};
+/**
+ * The app's headers; the in-app browser's frame may come from the browse origin only: the host
+ * name the app was reached at, on the browse port. Without a browse origin there are no frames.
+ */
+export function securityHeaders(browsePort?: number): FastifyHelmetOptions {
+  const frameSource = (request: IncomingMessage): string => {
+    const host = (request.headers.host ?? '').replace(/:\d*$/, '');
+    return browsePort === undefined || !/^[\w.-]+$|^\[[\da-f:.]+\]$/i.test(host) ? "'none'" : `http://${host}:${browsePort} https://${host}:${browsePort}`;
+  };
+  return {
+    // Helmet's defaults add upgrade-insecure-requests, which breaks a server on plain http.
+    contentSecurityPolicy: { useDefaults: false, directives: { ...contentSecurityPolicy, 'frame-src': [frameSource] } },
+    // The same as frame-ancestors 'none', for browsers that only know the older header.
+    frameguard: { action: 'deny' },
+  };
+}

@@ -1,4 +1,6 @@
+import { handleIncomingRecipe } from '@pantrova/core';
 import { useEffect, useState } from 'react';
+import { importRecipeFromUrl } from '../../screens/web/import-from-url';
 import { useCollections } from '../collections/CollectionsContext';
 import { useShellContext } from '../ShellContext';
 import { afterFirstFrame } from './after-first-frame';
@@ -6,6 +8,7 @@ import { askName } from './ask-name';
 import { CustomBottomBar } from './CustomBottomBar';
 import { CustomSideBar } from './CustomSideBar';
 import { useLargeScreen } from './dimension-utils';
+import { subscribeIncomingTexts } from './incoming-texts';
 import { START_TAB } from './main-tabs';
 import { TabScreen } from './TabScreen';
 import './MainPage.css';
@@ -15,8 +18,8 @@ export const MAIN_PAGE_DRAWN = 'pantrova:main-page-drawn';
 
 /**
  * The first and permanent page: the shown tab's screen with the bottom bar on narrow screens and
- * the side rail on large ones. Receiving shared texts joins with the incoming-content feature; the
- * app stores' review request has no counterpart on the web.
+ * the side rail on large ones. Texts shared with the app are handled while it is shown, the one that
+ * started it first. The app stores' review request has no counterpart on the web.
  */
 export function MainPage() {
   const [tab, setTab] = useState(START_TAB);
@@ -26,12 +29,16 @@ export function MainPage() {
 
   useEffect(() => {
     let shown = true;
+    const unsubscribe = subscribeIncomingTexts((text) => {
+      void handleIncomingRecipe(text, { isShown: () => shown, importRecipeFromUrl: (address) => importRecipeFromUrl(context, address) });
+    });
     const cancel = afterFirstFrame(() => {
       performance.mark(MAIN_PAGE_DRAWN);
       void askName(context, profile, () => shown);
     });
     return () => {
       shown = false;
+      unsubscribe();
       cancel();
     };
   }, [context, profile]);
