@@ -193,7 +193,7 @@ test('the in-app browser shows a progress circle while a page loads', async ({ p
   await openBrowser(page, `${site.origin}${SLOW_PATH}`);
   const bar = topPage(page).locator('header');
   await expect(bar.getByRole('progressbar')).toBeVisible();
-  await snap('browse-loading', page, { running: true });
+  await snap('browse-loading');
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Kochseite' })).toBeVisible(PAGE_LOAD);
   await expect(bar.getByRole('progressbar')).toHaveCount(0);
 });

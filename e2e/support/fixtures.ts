@@ -14,7 +14,7 @@ export interface ShellFixtures {
    * unless `running` keeps them: a full-height sheet holds its place through a paused animation,
    * which stopping would play to its end, off the screen.
    */
-  snap: (name: string, page?: Page, options?: { running?: boolean }) => Promise<void>;
+  snap: (name: string, page?: Page) => Promise<void>;
 }
 
 export const test = base.extend<ShellFixtures>({
@@ -31,8 +31,9 @@ export const test = base.extend<ShellFixtures>({
   snap: async ({ page }, use, testInfo) => {
     const directory = join(SCREENSHOT_DIRECTORY, testInfo.project.name);
     await mkdir(directory, { recursive: true });
-    await use(async (name, target = page, { running = false } = {}) => {
-      await target.screenshot({ path: join(directory, `${name}.png`), animations: running ? 'allow' : 'disabled' });
+    // Animations keep running: finishing them at once sends Ionic's sheets back off the screen.
+    await use(async (name, target = page) => {
+      await target.screenshot({ path: join(directory, `${name}.png`) });
     });
   },
 });

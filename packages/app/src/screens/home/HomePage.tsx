@@ -11,7 +11,7 @@ import { NavigatorUtils } from '../../shell/navigation/navigator-utils';
 import { useShellContext } from '../../shell/ShellContext';
 import { openRecipeEditor } from '../editor/open-editor';
 import { openRecipeGenerator, useRecipeGenerator } from '../generator/open-recipe-generator';
-import { WebPage } from '../web/WebPage';
+import { openWebPage } from '../web/open-web-page';
 import { FolderItem } from './FolderItem';
 import { openFolder } from './open-folder';
 import { showNewFolderSheet } from './NewFolderSheet';
@@ -37,7 +37,7 @@ export function HomePage() {
   const showAddOptions = (): void => {
     ShowListSheet.showListSheet([
       { label: messages.home.add.newRecipe, leading: optionIcon('paper'), action: () => void openRecipeEditor(context) },
-      { label: messages.home.add.fromWeb, leading: optionIcon('web'), action: () => void NavigatorUtils.pushPage(context, <WebPage />) },
+      { label: messages.home.add.fromWeb, leading: optionIcon('web'), action: () => void openWebPage(context) },
       { label: messages.home.add.newFolder, leading: optionIcon('folder'), action: () => void showNewFolderSheet(null) },
       ...(generator === null
         ? []
