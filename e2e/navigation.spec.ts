@@ -80,12 +80,24 @@ test.describe('the other transitions', () => {
 
   test('the search page slides down from above and closes by going back', async ({ page, snap }) => {
     await openAppPastNameQuestion(page);
+    // Where the new page's top is at every frame until it has settled, however slow the machine.
+    const tops = page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const watch = () => {
+            const pages = document.querySelectorAll('ion-nav > .ion-page');
+            const top = pages.length > 1 ? pages[pages.length - 1]?.getBoundingClientRect().top : undefined;
+            if (top !== undefined) seen.push(top);
+            if (seen.length > 3 && seen.slice(-3).every((value) => value === 0)) resolve(seen);
+            else requestAnimationFrame(watch);
+          };
+          requestAnimationFrame(watch);
+        }),
+    );
     const result = page.evaluate(() => window.pantrovaTest?.pushSearchPage());
     const searchPage = page.locator('ion-nav > .ion-page', { has: page.getByRole('textbox', { name: 'Type here' }) });
-    // The screen loads its code when first opened; it shows once its slide has started.
-    await page.locator('ion-nav > .ion-page:not(.ion-page-invisible)', { has: page.getByRole('textbox', { name: 'Type here' }) }).waitFor({ state: 'attached' });
-    const box = await searchPage.boundingBox();
-    expect(box?.y ?? 0).toBeLessThan(0);
+    expect(Math.min(...(await tops))).toBeLessThan(0);
     await expect(searchPage).toBeInViewport({ ratio: 1 });
     await snap('search-page');
     await page.goBack();

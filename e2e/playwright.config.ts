@@ -15,8 +15,9 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   reporter: process.env.CI ? 'list' : [['list']],
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Each test starts a server of its own; on a busy machine that and the app's start take a while.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   use: { ...chromium, trace: 'retain-on-failure', serviceWorkers: 'block' },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'], ...chromium, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 } },
