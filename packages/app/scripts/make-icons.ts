@@ -1,11 +1,17 @@
-// Draws the app icons (a white cooking pot on the brand red) as PNG files for the manifest.
+// Draws the app icons (a white cooking pot on the brand red) as PNG files for the manifest, and
+// the folder pictures as PNG files at their largest display size: a detailed SVG is drawn on the
+// page's main thread each time it is shown, a PNG is decoded beside it.
 // Run before every build; the files are generated, not kept in the repository.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
 const RED = '#C01818';
-const OUT = join(import.meta.dirname, '..', 'public', 'icons');
+const PUBLIC = join(import.meta.dirname, '..', 'public');
+const OUT = join(PUBLIC, 'icons');
+const FOLDER_PICTURES = join(import.meta.dirname, '..', 'src', 'theme', 'pictures');
+/** A folder tile is at most 210 wide; its picture, above the name, on a screen of up to 2 pixels a point. */
+const FOLDER_PICTURE_PIXELS = 320;
 
 /** The mark on a 100 × 100 canvas; `scale` shrinks it towards the centre for maskable icons. */
 function iconSvg(scale: number, rounded: boolean): string {
@@ -39,3 +45,17 @@ await Promise.all(
       .toFile(join(OUT, file)),
   ),
 );
+
+for (const style of ['folder_icons', 'folder_icons_line']) {
+  const folder = join(PUBLIC, 'folder-pictures', style);
+  await mkdir(folder, { recursive: true });
+  const pictures = (await readdir(join(FOLDER_PICTURES, style))).filter((file) => file.endsWith('.svg'));
+  await Promise.all(
+    pictures.map((file) =>
+      sharp(join(FOLDER_PICTURES, style, file), { density: 600 })
+        .resize(FOLDER_PICTURE_PIXELS, FOLDER_PICTURE_PIXELS, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+        .png({ compressionLevel: 9, palette: true })
+        .toFile(join(folder, file.replace(/\.svg$/, '.png'))),
+    ),
+  );
+}
