@@ -37,7 +37,7 @@ export interface RunningApp {
 
 /** The production build served by our server, and Chromium to open it in. */
 export async function startApp(store: BenchStore, name: string): Promise<RunningApp> {
-  const settings = await loadSettings({ HOST: '127.0.0.1', PORT: '0', PANTROVA_DATA: await store.directory(name) }, store.root);
+  const settings = await loadSettings({ HOST: '127.0.0.1', PORT: '0', PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: await store.directory(name) }, store.root);
   const server = await startServer(settings, { appFolder: APP_FOLDER, logger: false });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   return {

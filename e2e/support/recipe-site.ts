@@ -1,16 +1,7 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type FixtureHandler, type FixtureSite, startFixtureSite } from '../../packages/server/src/testing/fixture-site';
 
 /** A stand-in recipe site on 127.0.0.1: a start page without a recipe, a recipe page and a page of another kind. */
-export interface RecipeSite {
-  /** "http://127.0.0.1:<port>" */
-  readonly origin: string;
-  /** "127.0.0.1:<port>", as the server's fetch test setting names it. */
-  readonly host: string;
-  /** The paths asked for, in order. */
-  readonly requested: string[];
-  close(): Promise<void>;
-}
+export type RecipeSite = FixtureSite;
 
 export const RECIPE_PATH = '/rezepte/pfannkuchen.html';
 export const ABOUT_PATH = '/about.html';
@@ -46,32 +37,17 @@ const PAGES: Readonly<Record<string, string>> = {
   [ABOUT_PATH]: page('Über uns', '', '<h1>Über uns</h1><p>Wir kochen gern.</p>'),
 };
 
-export async function startRecipeSite(): Promise<RecipeSite> {
-  const requested: string[] = [];
-  const server = createServer((request, response) => {
-    const path = request.url ?? '/';
-    requested.push(path);
-    const body = PAGES[path === SLOW_PATH ? '/' : path];
-    const answer = () => {
-      if (body === undefined) response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-      else response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
-    };
-    if (path === SLOW_PATH) setTimeout(answer, SLOW_MS);
-    else answer();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    host: `127.0.0.1:${port}`,
-    requested,
-    close: () =>
-      new Promise((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => {
-          if (error === undefined) resolve();
-          else reject(error);
-        });
-      }),
+const html = (body: string): FixtureHandler => (_, response) => {
+  response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
+};
+
+export function startRecipeSite(): Promise<RecipeSite> {
+  const routes: Record<string, FixtureHandler> = Object.fromEntries(Object.entries(PAGES).map(([path, body]) => [path, html(body)]));
+  const start = html(PAGES['/'] ?? '');
+  routes[SLOW_PATH] = (request, response) => {
+    setTimeout(() => {
+      start(request, response);
+    }, SLOW_MS);
   };
+  return startFixtureSite(routes);
 }

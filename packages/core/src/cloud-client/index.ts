@@ -10,3 +10,4 @@ export {
 export { checkQuery, compareIds, runQuery } from './document-query.js';
 export { appliedLocally, type UnconfirmedWrite } from './pending-overlay.js';
 export { pathSegments } from './slash-path.js';
+export { queryResultOf, WrittenDocumentStore } from './written-document-store.js';

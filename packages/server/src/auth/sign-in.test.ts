@@ -229,7 +229,7 @@ describe('a provider that gives the e-mail address at its user info endpoint onl
 describe('without a sign-in provider', () => {
   it('goes back to the app page with the failure marked, as any sign-in that fails', async () => {
     const folder = await mkdtemp(join(tmpdir(), 'pantrova-no-sign-in-'));
-    const plain = await startServer(await loadSettings({ PORT: '0', PANTROVA_DATA: folder }, folder), { appFolder: '/nonexistent' });
+    const plain = await startServer(await loadSettings({ PORT: '0', PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: folder }, folder), { appFolder: '/nonexistent' });
     try {
       for (const [path, back] of [
         ['/api/auth/sign-in?returnTo=/options', '/options?signIn=failed'],

@@ -30,7 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => rm(folder, { recursive: true, force: true }));
 
-const start = () => startServerProcess({ PORT: String(port), PANTROVA_DATA: folder });
+const start = () => startServerProcess({ PORT: String(port), PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: folder });
 
 async function connect(server: ServerProcess, installationToken: string): Promise<TestSocket> {
   const socket = await TestSocket.open(`${server.url.replace('http', 'ws')}${DOCUMENTS_SOCKET_PATH}`, { origin: server.url, headers: { cookie } });

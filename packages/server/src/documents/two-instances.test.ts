@@ -58,7 +58,7 @@ describe('two server instances on one PostgreSQL', () => {
   it('start at once on an empty database, migrating it once between them', async () => {
     const url = await cluster.emptyDatabase();
     const folders = await Promise.all([0, 1].map(() => mkdtemp(join(tmpdir(), 'pantrova-instance-'))));
-    const settings = await Promise.all(folders.map((folder) => loadSettings({ DATABASE_URL: url, PORT: '0', PANTROVA_DATA: folder }, folder)));
+    const settings = await Promise.all(folders.map((folder) => loadSettings({ DATABASE_URL: url, PORT: '0', PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: folder }, folder)));
     const servers = await Promise.all(settings.map((each) => startServer(each, { appFolder: '/nonexistent' })));
     try {
       const database = await openPostgresDatabase(url);

@@ -28,6 +28,7 @@ export async function startSignInTestServer(
   const settings = await loadSettings(
     {
       PORT: String(port),
+      PANTROVA_BROWSE_PORT: '0',
       PANTROVA_DATA: dataFolder,
       PANTROVA_SIGN_IN_ISSUER: provider.issuer,
       PANTROVA_SIGN_IN_CLIENT_ID: TEST_CLIENT.id,

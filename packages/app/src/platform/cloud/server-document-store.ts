@@ -7,7 +7,6 @@ import {
   type CollectionQuery,
   type CollectionSnapshot,
   compareIds,
-  copyWrite,
   type DocumentData,
   DocumentListener,
   type DocumentPath,
@@ -16,18 +15,16 @@ import {
   type DocumentWrite,
   documentSnapshot,
   errorFromWire,
-  existingDocument,
   type FileSystem,
-  IDGenerator,
   type LocalCollection,
   type LocalDocument,
   type LocalView,
   PROTOCOL_LIMITS,
   type QueryResult,
-  runQuery,
+  queryResultOf,
   type Unsubscribe,
   type WireChange,
-  type WriteData,
+  WrittenDocumentStore,
 } from '@pantrova/core';
 import type { Backoff } from './backoff';
 import { ConfirmedDocuments } from './confirmed-documents';
@@ -59,7 +56,7 @@ type Existing = LocalDocument & { readonly data: DocumentData };
  * showing until every listener of its document has caught up with it, so no snapshot ever goes
  * back to an older state.
  */
-export class ServerDocumentStore implements DocumentStore {
+export class ServerDocumentStore extends WrittenDocumentStore implements DocumentStore {
   private readonly cache = new ConfirmedDocuments();
   private readonly pending: PendingWrites;
   private readonly connection: DocumentsConnection;
@@ -78,6 +75,7 @@ export class ServerDocumentStore implements DocumentStore {
     private readonly log: WriteLog,
     options: ServerDocumentStoreOptions,
   ) {
+    super();
     this.pending = new PendingWrites(log, {
       committed: () => {
         this.settle();
@@ -169,37 +167,7 @@ export class ServerDocumentStore implements DocumentStore {
       candidates = this.overAnswers(collection, answered);
     }
     const fromCache = answer === null;
-    const documents = runQuery(query, candidates).map(({ path, data, hasPendingWrites }) =>
-      existingDocument(path, data, { hasPendingWrites, fromCache }),
-    );
-    return { documents, metadata: { hasPendingWrites: documents.some(({ metadata }) => metadata.hasPendingWrites), fromCache } };
-  }
-
-  async set<T extends object>(document: DocumentPath, data: T & WriteData<T>): Promise<void> {
-    await this.write({ kind: 'set', path: document, data: copyWrite(data) });
-  }
-
-  async merge<T extends object>(document: DocumentPath, data: T & WriteData<T>): Promise<void> {
-    await this.write({ kind: 'merge', path: document, data: copyWrite(data) });
-  }
-
-  async increment(document: DocumentPath, field: string): Promise<void> {
-    await this.write({ kind: 'increment', path: document, field });
-  }
-
-  async delete(document: DocumentPath): Promise<void> {
-    await this.write({ kind: 'delete', path: document });
-  }
-
-  async add<T extends object>(collection: CollectionPath, data: T & WriteData<T>): Promise<string> {
-    const document = collection.document(this.newId());
-    // A create, not a set: however unlikely, a generated id that exists already must not replace that document.
-    await this.write({ kind: 'create', path: document, data: copyWrite(data) });
-    return document.id;
-  }
-
-  newId(): string {
-    return IDGenerator.generate();
+    return queryResultOf(query, candidates, fromCache);
   }
 
   listenDocument(document: DocumentPath, onSnapshot: (snapshot: DocumentSnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
@@ -306,7 +274,7 @@ export class ServerDocumentStore implements DocumentStore {
     this.cache.apply(path, change.data, change.position);
   }
 
-  private async write(write: DocumentWrite): Promise<void> {
+  protected override async write(write: DocumentWrite): Promise<void> {
     const written = this.pending.add(write, this.connection.online ? this.send : null);
     this.refresh();
     await written;

@@ -1,5 +1,5 @@
 import { type CollectionPath, DocumentPath } from '../../ports/cloud-paths.js';
-import type { DocumentData, WriteData } from '../../ports/document-data.js';
+import type { DocumentData } from '../../ports/document-data.js';
 import {
   CloudUnavailableError,
   type CollectionQuery,
@@ -9,19 +9,17 @@ import {
   type QueryResult,
 } from '../../ports/document-store.js';
 import type { Unsubscribe } from '../../ports/unsubscribe.js';
-import { IDGenerator } from '../../model/id-generator.js';
 import type { DocumentBackend, ServerDocument } from './document-backend.js';
 import {
   CollectionListener,
   DocumentListener,
   documentSnapshot,
-  existingDocument,
   type LocalCollection,
   type LocalDocument,
   type LocalView,
 } from '../../cloud-client/local-listeners.js';
-import { checkQuery, compareIds, runQuery } from '../../cloud-client/document-query.js';
-import { copyWrite } from '../../cloud-protocol/document-values.js';
+import { checkQuery, compareIds } from '../../cloud-client/document-query.js';
+import { queryResultOf, WrittenDocumentStore } from '../../cloud-client/written-document-store.js';
 import type { DocumentWrite } from '../../cloud-protocol/document-writes.js';
 import { appliedLocally } from '../../cloud-client/pending-overlay.js';
 import { later } from './latency.js';
@@ -41,7 +39,7 @@ type AnyListener = DocumentListener | CollectionListener;
  * to, lays its unconfirmed writes over it, and sends those writes to the shared backend in order.
  * Tests can hold the writes back, or take the client offline, to look at the states in between.
  */
-export class MemoryDocumentStore implements DocumentStore {
+export class MemoryDocumentStore extends WrittenDocumentStore implements DocumentStore {
   private readonly cache = new Map<string, ServerDocument>();
   /** Targets (document or collection paths) the cache once received from the server. */
   private readonly loadedTargets = new Set<string>();
@@ -65,6 +63,7 @@ export class MemoryDocumentStore implements DocumentStore {
     private readonly backend: DocumentBackend,
     private readonly now: () => number,
   ) {
+    super();
     backend.observe(this.receiver);
   }
 
@@ -108,36 +107,7 @@ export class MemoryDocumentStore implements DocumentStore {
     await later();
     if (this.online) this.load(query.collection);
     const fromCache = !this.online;
-    const documents = runQuery(query, this.localCollection(query.collection).documents).map(({ path, data, hasPendingWrites }) =>
-      existingDocument(path, data, { hasPendingWrites, fromCache }),
-    );
-    return { documents, metadata: { hasPendingWrites: documents.some(({ metadata }) => metadata.hasPendingWrites), fromCache } };
-  }
-
-  async set<T extends object>(document: DocumentPath, data: T & WriteData<T>): Promise<void> {
-    await this.write({ kind: 'set', path: document, data: copyWrite(data) });
-  }
-
-  async merge<T extends object>(document: DocumentPath, data: T & WriteData<T>): Promise<void> {
-    await this.write({ kind: 'merge', path: document, data: copyWrite(data) });
-  }
-
-  async increment(document: DocumentPath, field: string): Promise<void> {
-    await this.write({ kind: 'increment', path: document, field });
-  }
-
-  async delete(document: DocumentPath): Promise<void> {
-    await this.write({ kind: 'delete', path: document });
-  }
-
-  async add<T extends object>(collection: CollectionPath, data: T & WriteData<T>): Promise<string> {
-    const document = collection.document(this.newId());
-    await this.write({ kind: 'set', path: document, data: copyWrite(data) });
-    return document.id;
-  }
-
-  newId(): string {
-    return IDGenerator.generate();
+    return queryResultOf(query, this.localCollection(query.collection).documents, fromCache);
   }
 
   listenDocument(document: DocumentPath, onSnapshot: (snapshot: DocumentSnapshot) => void): Unsubscribe {
@@ -165,7 +135,7 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   /** The write shows at once, pending; the promise settles when the server confirms or refuses it. */
-  private write(write: DocumentWrite): Promise<void> {
+  protected override write(write: DocumentWrite): Promise<void> {
     return new Promise((confirmed, refused) => {
       this.pending.push({ write, madeAt: this.now(), confirmed, refused });
       this.refreshListeners();

@@ -66,6 +66,7 @@ export class TestCloud {
     const settings = await loadSettings(
       {
         PORT: String(port),
+        PANTROVA_BROWSE_PORT: '0',
         PANTROVA_DATA: dataFolder,
         PANTROVA_PUBLIC_URL: baseUrl,
         PANTROVA_INVITATION_LINK_HOST: 'pantrova.example',
