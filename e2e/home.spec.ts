@@ -209,7 +209,7 @@ test.describe('in the other languages', () => {
     });
     await expect(page.getByRole('button', { name: 'Starten' })).toHaveText('Starten');
     await page.getByRole('button', { name: 'Starten' }).click();
-    await expect(sheet(page).getByRole('button')).toHaveText(['Neues Rezept', 'Neuer Ordner', 'Abbrechen']);
+    await expect(sheet(page).getByRole('button')).toHaveText(['Neues Rezept', 'Aus dem Web', 'Neuer Ordner', 'Abbrechen']);
     await sheet(page).getByRole('button', { name: 'Neuer Ordner' }).click();
     await expect(sheet(page).getByRole('heading', { name: 'Neuer Ordner' })).toBeVisible();
     await expect(sheet(page).getByText('Bild auswählen')).toBeVisible();

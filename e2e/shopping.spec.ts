@@ -58,7 +58,7 @@ test('an empty list shows only the header and the add button; adding merges equa
   await snap('shopping-add-dialog');
   await fillDialog(page, '200 g', 'Mehl');
   await addLines(page, [['3', 'Eggs'], ['300 g', 'Mehl'], ['1 l', 'Milk']]);
-  expect(await shown(page)).toEqual(['Mehl 500 g', 'Eggs 3', 'Milk 1 l']);
+  await expect.poll(() => shown(page)).toEqual(['Mehl 500 g', 'Eggs 3', 'Milk 1 l']);
   await snap('shopping-merged');
 });
 
@@ -66,20 +66,20 @@ test('ticking moves a line to the end, unticking leaves it there; editing untick
   await openShoppingList(page);
   await addLines(page, [['200 g', 'Mehl'], ['3', 'Eggs'], ['1 l', 'Milk']]);
   await page.getByRole('checkbox', { name: 'Mehl' }).click();
-  expect(await shown(page)).toEqual(['Eggs 3', 'Milk 1 l', 'Mehl Swipe to remove']);
+  await expect.poll(() => shown(page)).toEqual(['Eggs 3', 'Milk 1 l', 'Mehl Swipe to remove']);
   await expect(page.getByRole('checkbox', { name: 'Mehl' })).toHaveAttribute('aria-checked', 'true');
   await snap('shopping-ticked');
   await page.getByRole('checkbox', { name: 'Mehl' }).click();
-  expect(await shown(page)).toEqual(['Eggs 3', 'Milk 1 l', 'Mehl 200 g']);
+  await expect.poll(() => shown(page)).toEqual(['Eggs 3', 'Milk 1 l', 'Mehl 200 g']);
 
   await page.getByRole('checkbox', { name: 'Eggs' }).click();
-  expect(await shown(page)).toEqual(['Milk 1 l', 'Mehl 200 g', 'Eggs Swipe to remove']);
+  await expect.poll(() => shown(page)).toEqual(['Milk 1 l', 'Mehl 200 g', 'Eggs Swipe to remove']);
   await row(page, 'Eggs').getByRole('button', { name: 'Eggs' }).click();
   await expect(ingredientDialog(page).getByRole('textbox', { name: 'Amount' })).toHaveValue('3');
   await expect(ingredientDialog(page).getByRole('textbox', { name: 'Ingredient' })).toHaveValue('Eggs');
   await snap('shopping-edit-dialog');
   await fillDialog(page, '300 g', 'Mehl');
-  expect(await shown(page)).toEqual(['Milk 1 l', 'Mehl 200 g', 'Mehl 300 g']);
+  await expect.poll(() => shown(page)).toEqual(['Milk 1 l', 'Mehl 200 g', 'Mehl 300 g']);
   await expect(page.getByRole('checkbox', { name: 'Mehl', checked: false })).toHaveCount(2);
 
   // Dismissing the dialog changes nothing.
@@ -87,7 +87,7 @@ test('ticking moves a line to the end, unticking leaves it there; editing untick
   await expect(ingredientDialog(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Ingredient' })).toHaveCount(0);
-  expect(await shown(page)).toEqual(['Milk 1 l', 'Mehl 200 g', 'Mehl 300 g']);
+  await expect.poll(() => shown(page)).toEqual(['Milk 1 l', 'Mehl 200 g', 'Mehl 300 g']);
 });
 
 test('a line swiped off to either side is gone; a short swipe puts it back', async ({ page, snap }) => {
@@ -95,13 +95,13 @@ test('a line swiped off to either side is gone; a short swipe puts it back', asy
   await addLines(page, [['200 g', 'Mehl'], ['3', 'Eggs'], ['1 l', 'Milk']]);
   await swipeSideways(page, row(page, 'Eggs'), 0.15);
   await expect(rows(page)).toHaveCount(3);
-  expect(await shown(page)).toEqual(['Mehl 200 g', 'Eggs 3', 'Milk 1 l']);
+  await expect.poll(() => shown(page)).toEqual(['Mehl 200 g', 'Eggs 3', 'Milk 1 l']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await swipeSideways(page, row(page, 'Eggs'), 0.6);
   await expect(rows(page)).toHaveCount(2);
   await swipeSideways(page, row(page, 'Mehl'), -0.6);
   await expect(rows(page)).toHaveCount(1);
-  expect(await shown(page)).toEqual(['Milk 1 l']);
+  await expect.poll(() => shown(page)).toEqual(['Milk 1 l']);
   await snap('shopping-after-swipes');
   await reloadShoppingList(page);
   await expect(rows(page)).toHaveCount(1);
@@ -112,14 +112,14 @@ test('a line held and dragged below the third lands in third place', async ({ pa
   await addLines(page, [['200 g', 'Mehl'], ['3', 'Eggs'], ['1 l', 'Milk'], ['1', 'Salt']]);
   const third = await row(page, 'Milk').boundingBox();
   await longPressDrag(page, row(page, 'Mehl'), (third?.y ?? 0) + (third?.height ?? 0) * 0.8);
-  expect(await shown(page)).toEqual(['Eggs 3', 'Milk 1 l', 'Mehl 200 g', 'Salt 1']);
+  await expect.poll(() => shown(page)).toEqual(['Eggs 3', 'Milk 1 l', 'Mehl 200 g', 'Salt 1']);
   // Held without moving, a line stays, and no edit dialog opens.
   await longPressDrag(page, row(page, 'Salt'), ((await row(page, 'Salt').boundingBox())?.y ?? 0) + 30);
-  expect(await shown(page)).toEqual(['Eggs 3', 'Milk 1 l', 'Mehl 200 g', 'Salt 1']);
+  await expect.poll(() => shown(page)).toEqual(['Eggs 3', 'Milk 1 l', 'Mehl 200 g', 'Salt 1']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const first = await row(page, 'Eggs').boundingBox();
   await longPressDrag(page, row(page, 'Salt'), (first?.y ?? 0) + 5);
-  expect(await shown(page)).toEqual(['Salt 1', 'Eggs 3', 'Milk 1 l', 'Mehl 200 g']);
+  await expect.poll(() => shown(page)).toEqual(['Salt 1', 'Eggs 3', 'Milk 1 l', 'Mehl 200 g']);
 });
 
 test('a line dragged to the bottom edge scrolls the list and lands at its end', async ({ page, snap }) => {
@@ -150,7 +150,7 @@ test('clearing asks first: cancel keeps the list, confirm empties it, also after
   await expect(rows(page)).toHaveCount(2);
   await reloadShoppingList(page);
   await expect(rows(page)).toHaveCount(2);
-  expect(await shown(page)).toEqual(['Mehl 200 g', 'Eggs 3']);
+  await expect.poll(() => shown(page)).toEqual(['Mehl 200 g', 'Eggs 3']);
   await page.getByRole('button', { name: 'Clear list' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(rows(page)).toHaveCount(0);

@@ -131,7 +131,8 @@ test('a page without a recipe and an address that is none say so', async ({ page
   const banners = await recordBanners(page);
   await web.getByRole('button', { name: 'Send' }).click();
   await expect(banner(page, 'Invalid link')).toBeVisible({ timeout: 10_000 });
-  expect(await banners()).toEqual(['An error occurred', 'Invalid link']);
+  // A banner of the step before may be drawn again while it goes; what this step shows comes last.
+  expect((await banners()).slice(-2)).toEqual(['An error occurred', 'Invalid link']);
   await snap('web-import-invalid-link');
 
   // A page that cannot be had is no usable address either.

@@ -28,12 +28,16 @@ export function OverlayModal({ shape, onClosed, label, children }: OverlayModalP
   const backBlockedNow = useRef(false);
   const result = useRef<unknown>(undefined);
   const closed = useRef(false);
+  // The modal's history entry goes as soon as it starts closing: going back during its closing
+  // animation is meant for what lies beneath.
+  const releaseBack = useRef<(() => void) | undefined>(undefined);
   const scope = useMemo<PageScope>(
     () => ({
       close(value?: unknown) {
         if (closed.current) return;
         closed.current = true;
         result.current = value;
+        releaseBack.current?.();
         setClosing(true);
       },
       blockBack(blocked: boolean) {
@@ -45,15 +49,15 @@ export function OverlayModal({ shape, onClosed, label, children }: OverlayModalP
   );
   // Going back closes the modal, not the page beneath it or the app (outside the app: nothing to hold).
   const pages = useContext(ShellContextValue)?.pages;
-  useEffect(
-    () =>
-      pages?.holdBack(() => {
-        if (backBlockedNow.current) return false;
-        scope.close();
-        return true;
-      }),
-    [pages, scope],
-  );
+  useEffect(() => {
+    const release = pages?.holdBack(() => {
+      if (backBlockedNow.current) return false;
+      scope.close();
+      return true;
+    });
+    releaseBack.current = release;
+    return release;
+  }, [pages, scope]);
   const isSheet = shape !== 'dialog';
   return (
     <IonModal
@@ -69,6 +73,9 @@ export function OverlayModal({ shape, onClosed, label, children }: OverlayModalP
         setPresented(true);
         // Ionic focuses the modal itself once it is in place; a field that asks for the cursor gets it back.
         (event.target as HTMLElement).querySelector<HTMLElement>('[data-autofocus]')?.focus();
+      }}
+      onWillDismiss={() => {
+        releaseBack.current?.();
       }}
       onDidDismiss={() => {
         onClosed(result.current);

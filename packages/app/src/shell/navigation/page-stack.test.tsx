@@ -168,6 +168,18 @@ describe('PageStack', () => {
       expect([dismissed, nav.views.length, history.entries]).toEqual([1, 1 + pagesBelow, 1 + pagesBelow]);
     });
 
+    it('moves back no further when closing on going back releases it', async () => {
+      const { history, stack } = setUp();
+      let release = (): void => undefined;
+      release = stack.holdBack(() => {
+        release();
+        return true;
+      });
+      history.pressBack();
+      await settle();
+      expect(history.entries).toBe(1);
+    });
+
     it('keeps its entry while it blocks going back', () => {
       const { history, stack } = setUp();
       let blocked = true;

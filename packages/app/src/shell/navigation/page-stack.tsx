@@ -152,10 +152,13 @@ export class PageStack {
     }
     if (this.historyEntries === 0) return;
     this.historyEntries--;
-    const hold = this.holds.at(-1);
+    // Its entry is gone before it hears of it, so that closing it takes no other entry with it.
+    const hold = this.holds.pop();
     if (hold !== undefined) {
-      if (hold.onBack()) this.holds.pop();
-      else this.restoreEntry();
+      if (!hold.onBack()) {
+        this.holds.push(hold);
+        this.restoreEntry();
+      }
       return;
     }
     const top = this.pages.at(-1);
