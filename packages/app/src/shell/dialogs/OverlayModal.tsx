@@ -1,7 +1,6 @@
 import { IonModal } from '@ionic/react';
-import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { type PageScope, PageScopeContext } from '../navigation/PageScope';
-import { ShellContextValue } from '../ShellContext';
 import './overlay-modal.css';
 
 export interface OverlayModalProps {
@@ -24,40 +23,20 @@ export function OverlayModal({ shape, onClosed, label, children }: OverlayModalP
   // Ionic ignores a dismiss that comes before the modal is in place, so closing waits for it.
   const [presented, setPresented] = useState(false);
   const [backBlocked, setBackBlocked] = useState(false);
-  // Read when going back, which comes from outside React.
-  const backBlockedNow = useRef(false);
   const result = useRef<unknown>(undefined);
   const closed = useRef(false);
-  // The modal's history entry goes as soon as it starts closing: going back during its closing
-  // animation is meant for what lies beneath.
-  const releaseBack = useRef<(() => void) | undefined>(undefined);
   const scope = useMemo<PageScope>(
     () => ({
       close(value?: unknown) {
         if (closed.current) return;
         closed.current = true;
         result.current = value;
-        releaseBack.current?.();
         setClosing(true);
       },
-      blockBack(blocked: boolean) {
-        backBlockedNow.current = blocked;
-        setBackBlocked(blocked);
-      },
+      blockBack: setBackBlocked,
     }),
     [],
   );
-  // Going back closes the modal, not the page beneath it or the app (outside the app: nothing to hold).
-  const pages = useContext(ShellContextValue)?.pages;
-  useEffect(() => {
-    const release = pages?.holdBack(() => {
-      if (backBlockedNow.current) return false;
-      scope.close();
-      return true;
-    });
-    releaseBack.current = release;
-    return release;
-  }, [pages, scope]);
   const isSheet = shape !== 'dialog';
   return (
     <IonModal
@@ -73,9 +52,6 @@ export function OverlayModal({ shape, onClosed, label, children }: OverlayModalP
         setPresented(true);
         // Ionic focuses the modal itself once it is in place; a field that asks for the cursor gets it back.
         (event.target as HTMLElement).querySelector<HTMLElement>('[data-autofocus]')?.focus();
-      }}
-      onWillDismiss={() => {
-        releaseBack.current?.();
       }}
       onDidDismiss={() => {
         onClosed(result.current);

@@ -64,10 +64,10 @@ class FakeHistory implements SessionHistory {
   }
 }
 
-function setUp() {
+function setUp(overlaysTakeBack?: () => boolean) {
   const nav = new FakeNav();
   const history = new FakeHistory();
-  const stack = new PageStack(history);
+  const stack = new PageStack(history, overlaysTakeBack);
   stack.attach(nav as unknown as NavElement);
   return { nav, history, stack };
 }
@@ -116,13 +116,15 @@ describe('PageStack', () => {
   });
 
   it('tells a page that blocks back of each attempt to go back, unless a dialog over it took it', async () => {
-    const { nav, history, stack } = setUp();
+    let dialogShown = false;
+    const { nav, history, stack } = setUp(() => dialogShown);
     void stack.push(<p />);
     const attempts: string[] = [];
     nav.topScope().blockBack(true, () => attempts.push('tried'));
     history.pressBack();
-    stack.holdBack(() => true);
+    dialogShown = true;
     history.pressBack();
+    dialogShown = false;
     nav.topScope().blockBack(false);
     history.pressBack();
     await settle();
@@ -152,56 +154,18 @@ describe('PageStack', () => {
     expect(await lower).toBeUndefined();
   });
 
-  describe('a dialog or sheet above the pages', () => {
-    it.each([
-      ['on the main page', 0],
-      ['over a page', 1],
-    ])('closes first when the user goes back %s, and the pages stay', async (_where, pagesBelow) => {
-      const { nav, history, stack } = setUp();
-      for (let page = 0; page < pagesBelow; page++) void stack.push(<p />);
-      let dismissed = 0;
-      const release = stack.holdBack(() => ++dismissed > 0);
-      expect(history.entries).toBe(2 + pagesBelow);
-      history.pressBack();
-      release();
-      await settle();
-      expect([dismissed, nav.views.length, history.entries]).toEqual([1, 1 + pagesBelow, 1 + pagesBelow]);
+  it('leaves going back to a dialog over the top page first', async () => {
+    let dialogShown = true;
+    const { nav, history, stack } = setUp(() => {
+      const took = dialogShown;
+      dialogShown = false;
+      return took;
     });
-
-    it('moves back no further when closing on going back releases it', async () => {
-      const { history, stack } = setUp();
-      let release = (): void => undefined;
-      release = stack.holdBack(() => {
-        release();
-        return true;
-      });
-      history.pressBack();
-      await settle();
-      expect(history.entries).toBe(1);
-    });
-
-    it('keeps its entry while it blocks going back', () => {
-      const { history, stack } = setUp();
-      let blocked = true;
-      const release = stack.holdBack(() => !blocked);
-      history.pressBack();
-      expect(history.entries).toBe(2);
-      blocked = false;
-      history.pressBack();
-      release();
-      expect(history.entries).toBe(1);
-    });
-
-    it('takes its entry away when it closes by itself, without closing the page beneath', async () => {
-      const { nav, history, stack } = setUp();
-      const page = stack.push(<p />);
-      const release = stack.holdBack(() => true);
-      release();
-      release();
-      await settle();
-      expect([nav.views.length, history.entries]).toEqual([2, 2]);
-      history.pressBack();
-      expect(await page).toBeUndefined();
-    });
+    const result = stack.push(<p />);
+    history.pressBack();
+    await settle();
+    expect([nav.views.length, history.entries]).toEqual([2, 2]);
+    history.pressBack();
+    expect(await result).toBeUndefined();
   });
 });

@@ -30,12 +30,6 @@ export const browserHistory: SessionHistory = {
   },
 };
 
-/** Something shown above the pages that going back closes first, such as a dialog or a sheet. */
-interface BackHold {
-  /** Closes it, as dismissed; false when it keeps going back from it. */
-  readonly onBack: () => boolean;
-}
-
 interface OpenPage {
   /** Its index in the nav's stack; the main page is 0. */
   readonly index: number;
@@ -48,20 +42,26 @@ interface OpenPage {
 
 /**
  * The pages pushed over the main page. Each resolves its opener once it is gone, with the result
- * it closed with, or nothing when it was left by going back. Every page, and every dialog or sheet
- * above them, has an entry in the browser's history, so the phone's back button and gesture close
- * the top one instead of leaving the app; one that blocks back keeps its entry.
+ * it closed with, or nothing when it was left by going back. Every page has an entry in the
+ * browser's history, so the phone's back button and gesture close the top page instead of leaving
+ * the app; a page that blocks back keeps its entry.
  */
 export class PageStack {
   private readonly pages: OpenPage[] = [];
-  private readonly holds: BackHold[] = [];
   private nav: NavElement | null = null;
-  /** Our entries in the session history beyond the main page: one per page and per hold. */
+  /** Our entries in the session history beyond the main page. */
   private historyEntries = 0;
   /** History moves we made ourselves and must not take for the user going back. */
   private ownMoves = 0;
 
-  constructor(private readonly history: SessionHistory) {}
+  /**
+   * @param overlaysTakeBack offers going back to what lies above the pages (dialogs, sheets) first;
+   *   true when one of them took it, so the top page stays.
+   */
+  constructor(
+    private readonly history: SessionHistory,
+    private readonly overlaysTakeBack: () => boolean = () => false,
+  ) {}
 
   /** Starts driving the nav; returns the function that stops it. */
   attach(nav: NavElement): () => void {
@@ -99,26 +99,6 @@ export class PageStack {
     });
   }
 
-  /**
-   * Gives a dialog or sheet an entry in the history, so that going back closes it rather than the
-   * page beneath or the app. Call the returned function once it is gone.
-   */
-  holdBack(onBack: () => boolean): () => void {
-    const hold: BackHold = { onBack };
-    this.holds.push(hold);
-    this.history.push();
-    this.historyEntries++;
-    return () => {
-      const at = this.holds.indexOf(hold);
-      // Gone by going back, its entry is gone already.
-      if (at < 0) return;
-      this.holds.splice(at, 1);
-      this.historyEntries--;
-      this.ownMoves++;
-      this.history.back(1);
-    };
-  }
-
   private close(page: OpenPage, result: unknown): void {
     if (page.closing || !this.pages.includes(page) || this.nav === null) return;
     page.closing = true;
@@ -135,7 +115,7 @@ export class PageStack {
   private readonly settle = (length: number): void => {
     const closed = this.pages.filter((page) => page.index >= length);
     this.pages.splice(this.pages.length - closed.length, closed.length);
-    const extraEntries = this.historyEntries - this.pages.length - this.holds.length;
+    const extraEntries = this.historyEntries - this.pages.length;
     if (extraEntries > 0) {
       this.historyEntries -= extraEntries;
       this.ownMoves++;
@@ -152,29 +132,17 @@ export class PageStack {
     }
     if (this.historyEntries === 0) return;
     this.historyEntries--;
-    // Its entry is gone before it hears of it, so that closing it takes no other entry with it.
-    const hold = this.holds.pop();
-    if (hold !== undefined) {
-      if (!hold.onBack()) {
-        this.holds.push(hold);
-        this.restoreEntry();
-      }
-      return;
-    }
     const top = this.pages.at(-1);
     if (top === undefined) return;
-    if (top.blocksBack) {
-      this.restoreEntry();
-      top.backTried?.();
+    const overlayTookIt = this.overlaysTakeBack();
+    if (overlayTookIt || top.blocksBack) {
+      this.history.push();
+      this.historyEntries++;
+      if (!overlayTookIt) top.backTried?.();
       return;
     }
     void this.nav?.pop();
   };
-
-  private restoreEntry(): void {
-    this.history.push();
-    this.historyEntries++;
-  }
 
   private updateSwipe(): void {
     if (this.nav !== null) this.nav.swipeGesture = !(this.pages.at(-1)?.blocksBack ?? false);
