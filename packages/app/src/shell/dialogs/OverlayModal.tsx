@@ -50,8 +50,12 @@ export function OverlayModal({ shape, onClosed, label, children }: OverlayModalP
       handle={false}
       onDidPresent={(event) => {
         setPresented(true);
-        // Ionic focuses the modal itself once it is in place; a field that asks for the cursor gets it back.
-        (event.target as HTMLElement).querySelector<HTMLElement>('[data-autofocus]')?.focus();
+        // Ionic focuses the modal itself once it is in place; a field that asks for the cursor gets it
+        // back, unless the user is typing in one of its fields already.
+        const modal = event.target as HTMLElement;
+        const active = document.activeElement;
+        const typing = (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) && modal.contains(active);
+        if (!typing) modal.querySelector<HTMLElement>('[data-autofocus]')?.focus();
       }}
       onDidDismiss={() => {
         onClosed(result.current);
