@@ -114,6 +114,21 @@ async function openFromFolder(page: Page, folder: string, recipe: string): Promi
   return view;
 }
 
+/** Stores the recipe in the breakfast folder and opens its view from the home screen. */
+async function openPorridge(page: Page, recipe: Parameters<typeof storeRecipe>[1] = porridge): Promise<Locator> {
+  await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
+  await storeRecipe(page, recipe);
+  return openFromFolder(page, 'Breakfast', 'Porridge');
+}
+
+/** Opens the stored porridge in the editor through its view's options. */
+async function editPorridge(page: Page): Promise<Locator> {
+  const view = await openPorridge(page);
+  await view.getByRole('button', { name: 'More options' }).click();
+  await overlay(page).getByRole('button', { name: 'Edit' }).click();
+  return topPage(page);
+}
+
 /** Holds the row until it is picked up, then drags it until its middle lies a quarter past the target's, below or above. */
 async function drag(page: Page, row: Locator, target: Locator, side: 'below' | 'above' = 'below'): Promise<void> {
   const from = await row.boundingBox();
@@ -267,9 +282,7 @@ test('a recipe written with a picture, two groups and three steps is saved into 
 });
 
 test('a recipe without picture has the short header; its source names who it is from; a web source is a link', async ({ page }) => {
-  await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
-  await storeRecipe(page, porridge);
-  const view = await openFromFolder(page, 'Breakfast', 'Porridge');
+  const view = await openPorridge(page);
   await expect(view.locator('.image-toolbar-header')).toHaveCSS('height', '120px');
   await expect(view.getByRole('textbox', { name: 'Portions' })).toHaveValue('2.0');
   await expect(view.getByText('bowls')).toBeVisible();
@@ -332,12 +345,7 @@ test('editing keeps the folders and says "Recipe edited"; a copy gets its own id
 });
 
 test('leaving the editor asks first; confirmed, the recipe stays as it was', async ({ page }) => {
-  await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
-  await storeRecipe(page, porridge);
-  const view = await openFromFolder(page, 'Breakfast', 'Porridge');
-  await view.getByRole('button', { name: 'More options' }).click();
-  await overlay(page).getByRole('button', { name: 'Edit' }).click();
-  const editor = topPage(page);
+  const editor = await editPorridge(page);
   await editor.getByRole('button', { name: 'Ingredients' }).click();
   await overlay(page).getByRole('button', { name: 'Remove Oats' }).click();
   await overlay(page).locator('.new-ingredient-item-surface', { hasText: 'Milk' }).click();
@@ -362,18 +370,14 @@ test('leaving the editor asks first; confirmed, the recipe stays as it was', asy
 
   await editor.getByRole('button', { name: 'Back' }).first().click();
   await overlay(page).getByRole('button', { name: 'Confirm' }).click();
+  const view = topPage(page);
   await expect(view.getByRole('heading', { name: 'Porridge', level: 1 })).toBeVisible();
   await expect(view.locator('.ingredient-amount')).toHaveText(['100 g', '300 ml', '']);
   expect((await storedRecipes(page))[0]?.ing).toEqual(porridge.ing);
 });
 
 test('steps are reordered by dragging, split at the cursor and deleted', async ({ page }) => {
-  await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
-  await storeRecipe(page, porridge);
-  const view = await openFromFolder(page, 'Breakfast', 'Porridge');
-  await view.getByRole('button', { name: 'More options' }).click();
-  await overlay(page).getByRole('button', { name: 'Edit' }).click();
-  const editor = topPage(page);
+  const editor = await editPorridge(page);
   const rows = stepRows(editor);
   await expect(rows).toHaveText(['Boil the milk.', 'Stir in the oats. Add the salt.', 'Simmer for five minutes.', 'Serve hot.']);
 
@@ -424,6 +428,7 @@ test('steps are reordered by dragging, split at the cursor and deleted', async (
 
   await editor.getByRole('button', { name: 'Save recipe' }).click();
   await expect(banner(page, 'Recipe edited')).toBeVisible();
+  const view = topPage(page);
   await view.getByRole('tab', { name: 'Step 4' }).click();
   await expect(view.getByRole('tabpanel', { name: 'Step 4' }).getByRole('img', { name: 'Step 4' })).toBeVisible();
   await expect(view.getByRole('tabpanel', { name: 'Step 4' }).getByRole('button', { name: 'Step 4' })).toHaveCSS('height', '200px');
@@ -444,9 +449,7 @@ test('steps are reordered by dragging, split at the cursor and deleted', async (
 });
 
 test('a recipe deleted while its view is open turns into the deleted screen', async ({ page }) => {
-  await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
-  await storeRecipe(page, porridge);
-  const view = await openFromFolder(page, 'Breakfast', 'Porridge');
+  const view = await openPorridge(page);
   await page.evaluate(() => window.pantrovaRecipeTest?.removeRecipe('r1'));
   await expect(view.getByRole('heading', { name: 'Deleted', level: 1 })).toBeVisible();
   await shot(page, 'recipe-view-deleted');
@@ -457,12 +460,8 @@ test('a recipe deleted while its view is open turns into the deleted screen', as
 test('scanning a printed list adds its three ingredients after the existing lines', async ({ page }) => {
   // Reading the page on the device takes long while other tests run beside it.
   test.setTimeout(120_000);
-  await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
-  await storeRecipe(page, porridge);
-  const view = await openFromFolder(page, 'Breakfast', 'Porridge');
-  await view.getByRole('button', { name: 'More options' }).click();
-  await overlay(page).getByRole('button', { name: 'Edit' }).click();
-  await topPage(page).getByRole('button', { name: 'Ingredients' }).click();
+  const editor = await editPorridge(page);
+  await editor.getByRole('button', { name: 'Ingredients' }).click();
   const chooser = page.waitForEvent('filechooser');
   await overlay(page).getByRole('button', { name: 'Scan' }).click();
   await expect(overlay(page).getByRole('button')).toHaveText(['Camera', 'Gallery', 'Cancel']);
@@ -525,9 +524,7 @@ for (const [locale, title, save, portionWord] of [
     test.use({ locale });
 
     test(`the editor and the recipe view speak ${locale}`, async ({ page }) => {
-      await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
-      await storeRecipe(page, { ...porridge, prsTp: null, src: 'https://example.com/porridge' });
-      const view = await openFromFolder(page, 'Breakfast', 'Porridge');
+      const view = await openPorridge(page, { ...porridge, prsTp: null, src: 'https://example.com/porridge' });
       await expect(view.getByText(portionWord, { exact: true })).toBeVisible();
       await shot(page, `recipe-view-${locale}`);
       await page.goBack();
@@ -545,12 +542,8 @@ for (const [locale, title, save, portionWord] of [
 
 test('scanned step text follows the text there is directly', async ({ page }) => {
   test.setTimeout(120_000);
-  await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
-  await storeRecipe(page, porridge);
-  const view = await openFromFolder(page, 'Breakfast', 'Porridge');
-  await view.getByRole('button', { name: 'More options' }).click();
-  await overlay(page).getByRole('button', { name: 'Edit' }).click();
-  await topPage(page).getByRole('button', { name: 'Add step' }).click();
+  const editor = await editPorridge(page);
+  await editor.getByRole('button', { name: 'Add step' }).click();
   const sheet = page.locator('ion-modal.overlay-fullscreen-sheet');
   await sheet.getByRole('textbox', { name: 'Step text' }).fill('Stir.');
   const chooser = page.waitForEvent('filechooser');

@@ -1,21 +1,15 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { CustomImage } from '../components/CustomImage';
 import { TapImage } from '../components/TapImage';
 import type { ShownPicture } from './picture-test-hooks-api';
+import { TestPageHeader } from './TestPageHeader';
 
 /** The picture components side by side, for the end-to-end tests. */
 export function PictureTestPage({ pictures }: { readonly pictures: readonly ShownPicture[] }) {
   const [first] = pictures;
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" />
-          </IonButtons>
-          <IonTitle>Pictures</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TestPageHeader title="Pictures" />
       <IonContent className="ion-padding">
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(160px, 1fr))', gap: 16 }}>
           {pictures.map(({ label, source }) => (

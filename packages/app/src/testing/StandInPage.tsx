@@ -1,5 +1,6 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { usePageScope } from '../shell/navigation/PageScope';
+import { TestPageHeader } from './TestPageHeader';
 
 /** Results the stand-in page can close with; `undefined` closes it without a result. */
 const RESULTS: readonly { label: string; result: unknown }[] = [
@@ -14,14 +15,7 @@ export function StandInPage({ title }: { title: string }) {
   const scope = usePageScope();
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TestPageHeader title={title} />
       <IonContent className="ion-padding">
         {RESULTS.map(({ label, result }) => (
           <IonButton key={label} expand="block" onClick={() => {

@@ -68,7 +68,7 @@ export function ChooseFolderPage({ single, buttonText, preselected = [] }: Choos
         </SquareGrid>
       </CustomToolbar>
       {selection.length > 0 && (
-        <div className="choose-folder-confirm">
+        <div className="bottom-action">
           <StandardButton
             label={buttonText ?? messages.dialogs.confirm}
             height={CONFIRM_HEIGHT}

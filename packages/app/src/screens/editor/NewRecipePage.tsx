@@ -158,7 +158,7 @@ export function NewRecipePage({ recipe, isNew }: NewRecipePageProps) {
       ) : (
         editorColumn
       )}
-      <div className="editor-save">
+      <div className="bottom-action">
         <StandardButton label={editing ? messages.editor.saveRecipe : messages.editor.chooseFolders} onClick={() => void addRecipe()} />
       </div>
     </div>
