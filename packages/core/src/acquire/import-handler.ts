@@ -1,5 +1,5 @@
 import type { Recipe } from '../model/recipe.js';
-import type { HtmlParser } from '../ports/html-parser.js';
+import type { HtmlDocument, HtmlParser } from '../ports/html-parser.js';
 import type { HttpClient } from '../ports/http-client.js';
 import { PageDownloadError, UnusableAddressError } from './import-errors.js';
 import type { ImportScreen } from './import-screen.js';
@@ -54,7 +54,7 @@ export class ImportHandler {
   }
 
   /** The recipe that the page's schema.org microdata attributes describe. */
-  static extractMicroData(document: Document): MicroData {
+  static extractMicroData(document: HtmlDocument): MicroData {
     return microData(document);
   }
 }
