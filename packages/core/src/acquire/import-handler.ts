@@ -45,7 +45,7 @@ export class ImportHandler {
     if (!isWebAddress(address)) throw new UnusableAddressError(address);
     const response = await web.http.get(address);
     if (response.status < 200 || response.status > 299) throw new PageDownloadError(address, response.status);
-    return recipeOfPage(address, web.html.parse(pageText(response)), web.sites ?? parsedSites);
+    return recipeOfPage(address, web.html.parse(pageText(response)), web.html, web.sites ?? parsedSites);
   }
 
   /** The recipe of a JSON text that holds a schema.org Recipe; the source is absent for generated recipes. */

@@ -37,6 +37,13 @@ export function microData(document: HtmlDocument, ingredientNames: readonly stri
   return data;
 }
 
+/** The name of the page's schema.org Recipe item, for pages without an Open Graph title. */
+export function recipeItemName(document: HtmlDocument): string | undefined {
+  const item = document.querySelector('[itemtype$="schema.org/Recipe"] [itemprop="name"]');
+  const name = item === null ? '' : contentOrText(item).trim();
+  return name === '' ? undefined : name;
+}
+
 function contentOrText(item: HtmlElement): string {
   return item.getAttribute('content') ?? item.textContent;
 }

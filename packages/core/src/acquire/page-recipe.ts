@@ -1,6 +1,7 @@
 import type { Recipe } from '../model/recipe.js';
-import type { HtmlDocument, HtmlElement } from '../ports/html-parser.js';
-import { INGREDIENT_NAMES_WITH_OLDER_ONE, microData } from './micro-data.js';
+import type { HtmlDocument, HtmlElement, HtmlParser } from '../ports/html-parser.js';
+import { microData } from './micro-data.js';
+import { microDataRecipe } from './micro-data-recipe.js';
 import { ChefkochParser } from './parsers/chefkoch-parser.js';
 import { LeckerParser } from './parsers/lecker-parser.js';
 import { parseRecipeJson } from './recipe-json.js';
@@ -19,12 +20,12 @@ const RECIPE_SCRIPT_TYPE = 'application/ld+json';
  * with the older name of ingredient lines too. A recipe without ingredients means that none
  * could be read.
  */
-export function recipeOfPage(address: string, document: HtmlDocument, sites: ParsedSites): Recipe {
+export function recipeOfPage(address: string, document: HtmlDocument, html: HtmlParser, sites: ParsedSites): Recipe {
   const first = attempt(() => firstRecipe(address, document, sites));
   if (first !== null && first.ing.length > 0) return first;
   const fromScripts = firstSchemaRecipe(address, document);
   if (fromScripts !== null) return fromScripts;
-  const fromMicroData = recipeFromObject(address, microData(document, INGREDIENT_NAMES_WITH_OLDER_ONE));
+  const fromMicroData = microDataRecipe(address, document, html);
   return fromMicroData.ing.length === 0 && first !== null ? first : fromMicroData;
 }
 
