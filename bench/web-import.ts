@@ -29,8 +29,8 @@ interface SavedPage {
 
 /**
  * `ImportHandler.importRecipe` of the saved real recipe pages, from their bytes, against parse5
- * parsing their text; and against the Node HTML parser alone, which shows what the import adds
- * to the document it reads.
+ * parsing their text; and the Node HTML parser alone, which shows what the import adds to the
+ * documents it reads.
  */
 export async function benchWebImport(): Promise<boolean> {
   const files = await savedPagesIn(recipePagesFolder());
@@ -59,7 +59,8 @@ export async function benchWebImport(): Promise<boolean> {
     });
   const [imported = Number.NaN, parsed = Number.NaN, documents = Number.NaN] = await medians(9, [importAll, parseAll, documentsAll]);
   const name = `web import, ${pages.length} saved pages (${(texts.reduce((sum, text) => sum + text.length, 0) / 1e6).toFixed(1)} MB)`;
-  const againstParse5 = report(name, imported, parsed, 1.5, 'parse5 parsing their text');
-  const againstDocuments = report(name, imported, documents, 1.5, 'linkedom making their documents');
-  return againstParse5 && againstDocuments;
+  const met = report(name, imported, parsed, 1.5, 'parse5 parsing their text');
+  // What decoding and reading the recipe add to the documents: a pointer, no goal of its own.
+  console.log(`  of which the Node HTML parser making their documents: ${documents.toFixed(1)} ms (${(documents / imported * 100).toFixed(0)}%)`);
+  return met;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { NodeHtmlParser } from '../node/node-html-parser.js';
+import { NodeHtmlDomParser } from '../node/node-html-dom-parser.js';
 import { browseAddress } from './browse-address.js';
 import { browsePage, unavailablePage } from './browse-page.js';
 
-const html = new NodeHtmlParser();
+const html = new NodeHtmlDomParser();
 const ORIGIN = 'http://browse.test:8081';
 const SITE = 'https://site.example';
 const PAGE = `<html><head><title>Pie</title><base href="/recipes/"><meta http-equiv="refresh" content="0; url=https://elsewhere.example/"><meta http-equiv="Content-Security-Policy" content="script-src 'none'"></head>

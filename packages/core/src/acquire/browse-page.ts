@@ -1,4 +1,4 @@
-import type { HtmlParser } from '../ports/html-parser.js';
+import type { HtmlDomParser } from '../ports/html-parser.js';
 import { browseAddress } from './browse-address.js';
 import { reporterScript } from './browse-reporter.js';
 
@@ -7,7 +7,7 @@ import { reporterScript } from './browse-reporter.js';
  * opens outside the frame, the page's pictures and styles load from its site, and the reporter
  * script runs first. `address` is where the page came from, after redirects.
  */
-export function browsePage(html: HtmlParser, text: string, address: string, browseOrigin: string): string {
+export function browsePage(html: HtmlDomParser, text: string, address: string, browseOrigin: string): string {
   const document = parsedPage(html, text);
   const base = baseOf(document, address);
   // The page's own refresh would leave the frame, its own policy would stop the reporter.
@@ -37,7 +37,7 @@ export function browsePage(html: HtmlParser, text: string, address: string, brow
 }
 
 /** The empty page in place of one the browse origin cannot show; the app says why in the user's language. */
-export function unavailablePage(html: HtmlParser, address: string): string {
+export function unavailablePage(html: HtmlDomParser, address: string): string {
   const document = html.parse('<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width"></head><body></body></html>');
   const reporter = document.createElement('script');
   reporter.textContent = reporterScript(address, false);
@@ -46,7 +46,7 @@ export function unavailablePage(html: HtmlParser, address: string): string {
 }
 
 /** The page's document with an html element at its root, also from parsers that need its tag to make one. */
-function parsedPage(html: HtmlParser, text: string): Document {
+function parsedPage(html: HtmlDomParser, text: string): Document {
   const document = html.parse(text);
   return document.documentElement.localName === 'html' ? document : html.parse(`<html>${text}</html>`);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { en } from '../i18n/en.js';
+import { GROUP_MARKER } from '../model/ingredient.js';
 import type { Recipe } from '../model/recipe.js';
 import { NodeHtmlParser } from '../node/node-html-parser.js';
 import { htmlPage, jsonLd, webOf } from '../testing/web-import.js';
@@ -71,6 +72,33 @@ describe('importRecipe', () => {
       '<ul><li itemprop="ingredients">1 l Wasser</li><li itemprop="ingredients">2 Karotten</li></ul>',
     );
     expect(summary(recipe)).toEqual({ nm: 'Suppe', lines: ['1 l Wasser', '2 Karotten'] });
+  });
+
+  describe('reads an ingredient text that a page wrote as HTML', () => {
+    const recipeItem = (head: string) =>
+      importPage(
+        head,
+        `<div itemscope itemtype="https://schema.org/Person"><span itemprop="name">Anna</span></div>
+        <div itemscope itemtype="http://schema.org/Recipe"><meta itemprop="name" content=" Sandwiches ">
+        <meta itemprop="ingredients" content="<p><b>BREAD</b><br>2 slices  bread<BR/>
+        <strong>1 whole chicken, roasted</strong><br>Salt &amp;amp; pepper</p><p></p><ul><li>1 Ei</li></ul>"></div>`,
+      );
+
+    it('as its lines, a wholly bold one without digits as a group headline, named as the recipe item without a page title', async () => {
+      const recipe = await recipeItem('');
+      expect(recipe.nm).toBe('Sandwiches');
+      expect(recipe.ing.map((ingredient) => [ingredient.qnt, ingredient.nm])).toEqual([
+        [GROUP_MARKER, 'BREAD'],
+        ['2 ', 'slices bread'],
+        ['1 ', 'whole chicken, roasted'],
+        ['', 'Salt & pepper'],
+        ['1 ', 'Ei'],
+      ]);
+    });
+
+    it('named by the page title where there is one', async () => {
+      expect((await recipeItem('<meta property="og:title" content="Sandwich Day">')).nm).toBe('Sandwich Day');
+    });
   });
 
   it('gives a recipe without ingredients for a page that holds none', async () => {

@@ -1,5 +1,5 @@
 import type { Recipe } from '../model/recipe.js';
-import type { HtmlParser } from '../ports/html-parser.js';
+import type { HtmlDocument, HtmlParser } from '../ports/html-parser.js';
 import type { HttpClient } from '../ports/http-client.js';
 import { PageDownloadError, UnusableAddressError } from './import-errors.js';
 import type { ImportScreen } from './import-screen.js';
@@ -45,7 +45,7 @@ export class ImportHandler {
     if (!isWebAddress(address)) throw new UnusableAddressError(address);
     const response = await web.http.get(address);
     if (response.status < 200 || response.status > 299) throw new PageDownloadError(address, response.status);
-    return recipeOfPage(address, web.html.parse(pageText(response)), web.sites ?? parsedSites);
+    return recipeOfPage(address, web.html.parse(pageText(response)), web.html, web.sites ?? parsedSites);
   }
 
   /** The recipe of a JSON text that holds a schema.org Recipe; the source is absent for generated recipes. */
@@ -54,7 +54,7 @@ export class ImportHandler {
   }
 
   /** The recipe that the page's schema.org microdata attributes describe. */
-  static extractMicroData(document: Document): MicroData {
+  static extractMicroData(document: HtmlDocument): MicroData {
     return microData(document);
   }
 }

@@ -1,3 +1,5 @@
+import type { HtmlDocument, HtmlElement } from '../ports/html-parser.js';
+
 /** The recipe a page describes with schema.org microdata attributes, under the keys of a JSON recipe. */
 export type MicroData = {
   recipeInstructions: string[];
@@ -17,9 +19,9 @@ export const INGREDIENT_NAMES_WITH_OLDER_ONE: readonly string[] = ['recipeIngred
  * order; time, portions and picture of the first element with theirs; the name is the page's
  * Open Graph title. All in one pass over the elements with item properties.
  */
-export function microData(document: Document, ingredientNames: readonly string[] = INGREDIENT_NAMES): MicroData {
+export function microData(document: HtmlDocument, ingredientNames: readonly string[] = INGREDIENT_NAMES): MicroData {
   const data: MicroData = { recipeInstructions: [], recipeIngredient: [] };
-  let image: Element | undefined;
+  let image: HtmlElement | undefined;
   for (const item of document.querySelectorAll('[itemprop]')) {
     const property = item.getAttribute('itemprop') ?? '';
     if (property === 'recipeInstructions') data.recipeInstructions.push(item.textContent.trim());
@@ -35,6 +37,13 @@ export function microData(document: Document, ingredientNames: readonly string[]
   return data;
 }
 
-function contentOrText(item: Element): string {
+/** The name of the page's schema.org Recipe item, for pages without an Open Graph title. */
+export function recipeItemName(document: HtmlDocument): string | undefined {
+  const item = document.querySelector('[itemtype$="schema.org/Recipe"] [itemprop="name"]');
+  const name = item === null ? '' : contentOrText(item).trim();
+  return name === '' ? undefined : name;
+}
+
+function contentOrText(item: HtmlElement): string {
   return item.getAttribute('content') ?? item.textContent;
 }

@@ -1,5 +1,7 @@
 import type { Recipe } from '../model/recipe.js';
-import { INGREDIENT_NAMES_WITH_OLDER_ONE, microData } from './micro-data.js';
+import type { HtmlDocument, HtmlElement, HtmlParser } from '../ports/html-parser.js';
+import { microData } from './micro-data.js';
+import { microDataRecipe } from './micro-data-recipe.js';
 import { ChefkochParser } from './parsers/chefkoch-parser.js';
 import { LeckerParser } from './parsers/lecker-parser.js';
 import { parseRecipeJson } from './recipe-json.js';
@@ -18,23 +20,23 @@ const RECIPE_SCRIPT_TYPE = 'application/ld+json';
  * with the older name of ingredient lines too. A recipe without ingredients means that none
  * could be read.
  */
-export function recipeOfPage(address: string, document: Document, sites: ParsedSites): Recipe {
+export function recipeOfPage(address: string, document: HtmlDocument, html: HtmlParser, sites: ParsedSites): Recipe {
   const first = attempt(() => firstRecipe(address, document, sites));
   if (first !== null && first.ing.length > 0) return first;
   const fromScripts = firstSchemaRecipe(address, document);
   if (fromScripts !== null) return fromScripts;
-  const fromMicroData = recipeFromObject(address, microData(document, INGREDIENT_NAMES_WITH_OLDER_ONE));
+  const fromMicroData = microDataRecipe(address, document, html);
   return fromMicroData.ing.length === 0 && first !== null ? first : fromMicroData;
 }
 
-function firstRecipe(address: string, document: Document, sites: ParsedSites): Recipe {
+function firstRecipe(address: string, document: HtmlDocument, sites: ParsedSites): Recipe {
   if (address.includes(sites.chefkoch)) return new ChefkochParser(document, address).parse();
   if (address.includes(`${sites.lecker}/`) && address.includes('.html')) return new LeckerParser(document, address).parse();
   const script = document.querySelector(FIRST_RECIPE_SCRIPT)?.textContent ?? '{}';
   return recipeOfScript(address, script, () => microData(document));
 }
 
-function firstSchemaRecipe(address: string, document: Document): Recipe | null {
+function firstSchemaRecipe(address: string, document: HtmlDocument): Recipe | null {
   for (const script of document.querySelectorAll('script[type]')) {
     if (!isRecipeScript(script)) continue;
     const json = attempt(() => parseRecipeJson(script.textContent));
@@ -47,7 +49,7 @@ function firstSchemaRecipe(address: string, document: Document): Recipe | null {
 }
 
 /** Also with parameters or in capitals, as some sites write the type. */
-function isRecipeScript(script: Element): boolean {
+function isRecipeScript(script: HtmlElement): boolean {
   return script.getAttribute('type')?.trim().toLowerCase().startsWith(RECIPE_SCRIPT_TYPE) ?? false;
 }
 

@@ -1,4 +1,5 @@
 import { CookStep } from '../model/cook-step.js';
+import type { Ingredient } from '../model/ingredient.js';
 import type { PictureReference } from '../model/picture-reference.js';
 import { Recipe } from '../model/recipe.js';
 import { IngredientParser } from '../text/ingredient-parser.js';
@@ -37,7 +38,7 @@ export function recipeFromObject(source: string | null, object: RecipeObject): R
     folders: null,
     nm: optionalText(object, 'name') ?? '',
     img: source === null ? picture(object) : webPicture(picture(object), source),
-    ing: IngredientParser.parseList(ingredientLines(object)),
+    ing: ingredientsOfLines(ingredientLines(object)),
     stps: steps(object),
     time: minutes(object),
     prs: portions(object),
@@ -79,6 +80,11 @@ function ingredientLines(object: RecipeObject): string[] {
     if (typeof description !== 'string') throw new RecipeFormatError('An ingredient of the recipe has no description');
     return description;
   });
+}
+
+/** The ingredients of the lines; pages ship empty lines too, which are none. */
+export function ingredientsOfLines(lines: readonly string[]): Ingredient[] {
+  return IngredientParser.parseList(lines.filter((line) => line.trim() !== ''));
 }
 
 function minutes(object: RecipeObject): number | null {

@@ -66,6 +66,11 @@ describe('stringToRecipe', () => {
         { qnt: '1 TL ', nm: 'Salz' },
       ]);
     });
+
+    it('leaves out empty ingredient lines, as some sites ship them', () => {
+      const recipe = recipeOf({ recipeIngredient: [' ', '2 Eier', '', '\u00a0\n', '1 TL Salz'] });
+      expect(recipe.ing.map((ingredient) => ingredient.qnt + ingredient.nm)).toEqual(['2 Eier', '1 TL Salz']);
+    });
   });
 
   it.each([

@@ -3,4 +3,5 @@ export { acquireFileLock } from './node-file-lock.js';
 export { NodeFileSystem, type NodeDirectories } from './node-file-system.js';
 export { NodeXmlParser } from './node-xml-parser.js';
 export { NodeHtmlParser } from './node-html-parser.js';
+export { NodeHtmlDomParser } from './node-html-dom-parser.js';
 export { savedPageAddress } from './saved-page-address.js';

@@ -1,4 +1,4 @@
 import { describeHtmlParserContract } from '../testing/html-parser-contract.js';
 import { NodeHtmlParser } from './node-html-parser.js';
 
-describeHtmlParserContract('linkedom', new NodeHtmlParser());
+describeHtmlParserContract('htmlparser2', new NodeHtmlParser());

@@ -1,11 +1,49 @@
-import { DOMParser } from 'linkedom';
-import type { HtmlParser } from '../ports/html-parser.js';
+import { selectAll, selectOne } from 'css-select';
+import type { AnyNode, Element } from 'domhandler';
+import { DomUtils, parseDocument } from 'htmlparser2';
+import type { HtmlDocument, HtmlElement, HtmlElements, HtmlParser } from '../ports/html-parser.js';
 
-/** HTML documents outside the browser. */
+/**
+ * HTML pages outside the browser, for reading recipes: htmlparser2's plain tree with CSS
+ * selector queries, several times quicker to build than a full standard DOM.
+ */
 export class NodeHtmlParser implements HtmlParser {
-  parse(text: string): Document {
-    // linkedom's DOM is a subset of the standard one; its by-class-name lookup with several
-    // names is wrong, so readers use selector queries.
-    return new DOMParser().parseFromString(text, 'text/html') as unknown as Document;
+  parse(text: string): HtmlDocument {
+    return new NodePage(parseDocument(text));
   }
+}
+
+class NodePage implements HtmlDocument {
+  constructor(private readonly root: AnyNode) {}
+
+  querySelector(selectors: string): HtmlElement | null {
+    return nodeElement(selectOne<AnyNode, Element>(selectors, this.root));
+  }
+
+  querySelectorAll(selectors: string): HtmlElements {
+    return selectAll<AnyNode, Element>(selectors, this.root).map((element) => new NodeElement(element));
+  }
+}
+
+class NodeElement extends NodePage implements HtmlElement {
+  constructor(private readonly element: Element) {
+    super(element);
+  }
+
+  get textContent(): string {
+    return DomUtils.textContent(this.element);
+  }
+
+  get nextElementSibling(): HtmlElement | null {
+    return nodeElement(DomUtils.nextElementSibling(this.element));
+  }
+
+  getAttribute(name: string): string | null {
+    // The parser gives attribute names in lower case, as the DOM matches them.
+    return this.element.attribs[name.toLowerCase()] ?? null;
+  }
+}
+
+function nodeElement(element: Element | null): HtmlElement | null {
+  return element === null ? null : new NodeElement(element);
 }

@@ -6,7 +6,7 @@ export function describeHtmlParserContract(name: string, parser: HtmlParser): vo
   describe(`${name}: HTML documents`, () => {
     it('finds elements that carry all of several classes, in document order', () => {
       const document = parser.parse('<div class="a b" id="1"></div><div class="b"></div><p class="x b y a" id="2"></p><div class="a"></div>');
-      expect([...document.querySelectorAll('.a.b')].map((element) => element.id)).toEqual(['1', '2']);
+      expect([...document.querySelectorAll('.a.b')].map((element) => element.getAttribute('id'))).toEqual(['1', '2']);
     });
 
     it('matches attribute values exactly, the whole class attribute included', () => {
@@ -25,15 +25,21 @@ export function describeHtmlParserContract(name: string, parser: HtmlParser): vo
       expect(document.querySelector('p')?.textContent).toBe('Brot & Butter\u00a0!');
     });
 
+    it('finds elements below an element only, whatever the case of tag and attribute names, and leaves comments out of text', () => {
+      const document = parser.parse('<TABLE Class="rows"><TR><TD>1 <!-- note -->Ei</TD></TR></TABLE><table><tr><td>Salz</td></tr></table><META Property="og:title" CONTENT="Brot">');
+      expect([...(document.querySelector('.rows')?.querySelectorAll('td') ?? [])].map((cell) => cell.textContent)).toEqual(['1 Ei']);
+      expect(document.querySelector('meta[property="og:title"]')?.getAttribute('CONTENT')).toBe('Brot');
+    });
+
     it('gives the next element after the text between them', () => {
       const document = parser.parse('<div><h2 id="heading">Zubereitung</h2>\n  text <div id="text">Backen.</div></div>');
-      expect(document.getElementById('heading')?.nextElementSibling?.id).toBe('text');
+      expect(document.querySelector('#heading')?.nextElementSibling?.getAttribute('id')).toBe('text');
     });
 
     it('reads broken markup as far as it goes', () => {
       const document = parser.parse('<ul><li itemprop="ingredients">1 Ei<li itemprop="ingredients">Salz</ul><p>unclosed');
       expect([...document.querySelectorAll('[itemprop="ingredients"]')].map((item) => item.textContent)).toEqual(['1 Ei', 'Salz']);
-      expect(document.getElementsByTagName('p')[0]?.textContent).toBe('unclosed');
+      expect(document.querySelector('p')?.textContent).toBe('unclosed');
     });
   });
 }

@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import { browsedPage, browsePage, pageText, unavailablePage } from '@pantrova/core';
-import { NodeHtmlParser } from '@pantrova/core/node';
+import { NodeHtmlDomParser } from '@pantrova/core/node';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { FetchError } from './fetch-errors.js';
 import type { GuardedFetcher } from './guarded-fetcher.js';
@@ -12,7 +12,7 @@ export interface BrowseServerOptions {
   readonly logger?: FastifyServerOptions['logger'];
 }
 
-const html = new NodeHtmlParser();
+const html = new NodeHtmlDomParser();
 const HTML_TYPE = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
 
 /**

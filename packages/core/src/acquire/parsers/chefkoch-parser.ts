@@ -1,5 +1,6 @@
 import { CookStep } from '../../model/cook-step.js';
 import { GROUP_MARKER, Ingredient } from '../../model/ingredient.js';
+import type { HtmlElement } from '../../ports/html-parser.js';
 import { StringExtensions } from '../../text/string-extensions.js';
 import { RecipeFormatError } from '../import-errors.js';
 import { Parser } from './parser.js';
@@ -19,7 +20,7 @@ export class ChefkochParser extends Parser {
     );
   }
 
-  protected portionsInput(): Element | null {
+  protected portionsInput(): HtmlElement | null {
     return this.document.querySelector('input[aria-label="Anzahl der Portionen"]');
   }
 
@@ -29,7 +30,7 @@ export class ChefkochParser extends Parser {
 }
 
 /** A row with cells is an amount as the site wrote it, unit included, and a name; one without, the table's headline. */
-function ingredientOfRow(table: Element, row: Element): Ingredient {
+function ingredientOfRow(table: HtmlElement, row: HtmlElement): Ingredient {
   const cells = row.querySelectorAll('td');
   const amount = cells[0];
   if (amount !== undefined) {
@@ -43,6 +44,6 @@ function ingredientOfRow(table: Element, row: Element): Ingredient {
 }
 
 /** Spaces collapsed, trimmed, fraction signs as digits. */
-function cleanText(cell: Element): string {
+function cleanText(cell: HtmlElement): string {
   return StringExtensions.removeVulgar(StringExtensions.removeWhitespaces(cell.textContent));
 }

@@ -1,5 +1,6 @@
 import { CookStep } from '../../model/cook-step.js';
 import type { Ingredient } from '../../model/ingredient.js';
+import type { HtmlElement } from '../../ports/html-parser.js';
 import { IngredientParser } from '../../text/ingredient-parser.js';
 import { StringExtensions } from '../../text/string-extensions.js';
 import { RecipeFormatError } from '../import-errors.js';
@@ -27,7 +28,7 @@ export class LeckerParser extends Parser {
       .map((text) => new CookStep(text));
   }
 
-  protected portionsInput(): Element | null {
+  protected portionsInput(): HtmlElement | null {
     return this.document.querySelector('[class="ingredients_input ingredient-portions"]');
   }
 

@@ -1,6 +1,7 @@
 import type { CookStep } from '../../model/cook-step.js';
 import type { Ingredient } from '../../model/ingredient.js';
 import { Recipe } from '../../model/recipe.js';
+import type { HtmlDocument, HtmlElement } from '../../ports/html-parser.js';
 import { readDecimal, readInteger } from '../../text/numbers.js';
 import { StringExtensions } from '../../text/string-extensions.js';
 import { webPicture } from '../web-picture.js';
@@ -8,7 +9,7 @@ import { webPicture } from '../web-picture.js';
 /** Reads a recipe from the layout of one site's pages; never looks at the network. */
 export abstract class Parser {
   constructor(
-    protected readonly document: Document,
+    protected readonly document: HtmlDocument,
     protected readonly address: string,
   ) {}
 
@@ -16,7 +17,7 @@ export abstract class Parser {
   abstract get steps(): CookStep[];
 
   /** The input that holds the portions the page's amounts are for. */
-  protected abstract portionsInput(): Element | null;
+  protected abstract portionsInput(): HtmlElement | null;
   /** The text that holds the preparation time, or null without one. */
   protected abstract preparationTimeText(): string | null;
 
