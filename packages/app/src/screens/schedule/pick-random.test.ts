@@ -23,6 +23,6 @@ describe('picking at random', () => {
   });
 
   it('gives nothing from nothing', () => {
-    expect(pickRandom([], () => 0.5)).toBeUndefined();
+    expect(pickRandom<string>([], () => 0.5)).toBeUndefined();
   });
 });
