@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { mainNavigation, openAppPastNameQuestion } from './support/app';
-import { seedCookbook } from './support/cookbook';
+import { seedCookbook, writePicture } from './support/cookbook';
 import { expect, test } from './support/fixtures';
 import type {} from '../packages/app/src/testing/recipe-test-hooks-api';
 
@@ -17,7 +17,7 @@ const folders = [
 ];
 const recipes = [
   { id: 'r1', nm: 'Onion soup', folders: ['soups'] },
-  { id: 'r2', nm: 'Pumpkin soup', folders: ['soups'] },
+  { id: 'r2', nm: 'Pumpkin soup', folders: ['soups'], img: '/images/r2main.jpg' },
 ];
 
 /** The shown sheet or dialog; a dismissed one may linger hidden for a moment. */
@@ -50,6 +50,7 @@ function storedSchedule(page: Page) {
 async function openSchedule(page: Page, tabName = 'Monthly schedule'): Promise<void> {
   await page.clock.setFixedTime(MONDAY);
   await openAppPastNameQuestion(page);
+  await writePicture(page, 'r2main.jpg', 30);
   await seedCookbook(page, { folders, recipes });
   await mainNavigation(page).getByRole('button', { name: tabName }).click();
 }
@@ -142,7 +143,9 @@ test('recipes by search and from a folder, and notes, an empty one too, in the o
   await expect(page.locator('ion-modal[aria-label="Enter text"]:not(.overlay-hidden)').getByRole('textbox')).toBeFocused();
   await page.keyboard.press('Escape');
   await addWith(page, today, 'Choose from folder');
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Choose from folder');
   await topPage(page).getByRole('button', { name: 'Soups', exact: true }).click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Soups');
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   expect((await storedSchedule(page))[MONDAY_KEY]).toHaveLength(5);
