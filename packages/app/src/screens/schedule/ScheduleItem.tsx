@@ -1,5 +1,5 @@
 import { DateUtils, isNote, noteText } from '@pantrova/core';
-import { type ReactNode, useRef } from 'react';
+import { type ReactElement, type ReactNode, useRef } from 'react';
 import { GRID_SPACING, gridColumns, useContentWidth } from '../../components/grid-columns';
 import { RecipeItem } from '../../components/RecipeItem';
 import { RoundAddButton } from '../../components/RoundAddButton';
@@ -37,20 +37,12 @@ export function ScheduleItem({ date, past }: ScheduleItemProps) {
           showRemoveSheet(context, bucket, date, entry);
         };
 
-  const card = (entry: string): ReactNode => {
+  const card = (entry: string): ReactElement | null => {
     if (isNote(entry)) return <NoteCard text={noteText(entry)} onLongPress={removal(entry)} />;
     const recipe = recipes.getRecipe(entry);
-    if (recipe === null) return null;
-    const onLongPress = removal(entry);
-    return (
-      <RecipeItem
-        recipe={recipe}
-        compact
-        onTap={() => void openRecipe(context, recipe.id)}
-        onLongPress={onLongPress === undefined ? undefined : () => { onLongPress(); }}
-      />
-    );
+    return recipe === null ? null : <RecipeItem recipe={recipe} compact onTap={() => void openRecipe(context, recipe.id)} onLongPress={removal(entry)} />;
   };
+  const cards = entries.map(card).filter((shown) => shown !== null);
 
   return (
     <section className="schedule-item" aria-label={heading}>
@@ -59,16 +51,16 @@ export function ScheduleItem({ date, past }: ScheduleItemProps) {
           {heading}
         </StandardText>
       </h2>
-      {entries.length === 0 ? (
+      {cards.length === 0 ? (
         <p className="schedule-item-empty">
           <StandardText align="center">{messages.schedule.noRecipes}</StandardText>
         </p>
       ) : (
         <EntryGrid>
-          {entries.map((entry, index) => (
+          {cards.map((shown, index) => (
             // Entries may repeat; nothing in a card outlives its place.
             <div key={index} role="listitem">
-              {card(entry)}
+              {shown}
             </div>
           ))}
         </EntryGrid>
