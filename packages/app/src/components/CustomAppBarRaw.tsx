@@ -34,14 +34,17 @@ export interface CustomAppBarRawProps {
   readonly actions?: readonly AppBarAction[];
   /** A tab bar along the header's bottom edge; it stays when the header collapses. */
   readonly tabs?: ReactNode;
+  /** False: the whole header scrolls away with the content instead of staying collapsed at the top. */
+  readonly pinned?: boolean;
 }
 
 /** The red header of a screen, collapsing from 120 to 56 as its screen scrolls, and then pinned. */
-export function CustomAppBarRaw({ title, collapse, onBack, actions = [], tabs }: CustomAppBarRawProps) {
+export function CustomAppBarRaw({ title, collapse, onBack, actions = [], tabs, pinned = true }: CustomAppBarRawProps) {
   const messages = useMessages();
-  const shown = Math.min(1, Math.max(0, collapse));
+  // A header that scrolls away stays as it is until it is out of sight.
+  const shown = pinned ? Math.min(1, Math.max(0, collapse)) : 0;
   return (
-    <header className="custom-app-bar" style={{ top: -COLLAPSE_RANGE }}>
+    <header className={pinned ? 'custom-app-bar' : 'custom-app-bar scrolls-away'} style={pinned ? { top: -COLLAPSE_RANGE } : undefined}>
       <div className="custom-app-bar-space" style={{ height: EXPANDED_HEIGHT }}>
         <div className="custom-app-bar-row" style={{ top: COLLAPSE_RANGE * shown, height: COLLAPSED_HEIGHT }}>
           {onBack !== undefined && (

@@ -23,5 +23,6 @@ export function cookbookTestHooks({ bucket, recipes }: CookbookCollections): Coo
     removeFolder: (id) => {
       bucket.removeFolder(id, recipes);
     },
+    schedule: () => Object.fromEntries(bucket.schedule),
   };
 }

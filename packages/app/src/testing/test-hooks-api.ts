@@ -53,6 +53,8 @@ export interface CookbookTestHooks {
   folders(): SeedFolder[];
   /** As a deletion on another device arrives. */
   removeFolder(id: string): void;
+  /** The stored schedule: the entries by day key, deleted recipes' ids included. */
+  schedule(): Record<string, string[]>;
 }
 
 /** What the end-to-end tests reach as `window.pantrovaTest` in the test build. */

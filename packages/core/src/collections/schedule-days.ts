@@ -10,6 +10,16 @@ export function isNote(entry: string): boolean {
   return entry.startsWith(NOTE_MARK);
 }
 
+/** The entry of a note with this text; an empty text is a note too. */
+export function noteEntry(text: string): string {
+  return NOTE_MARK + text;
+}
+
+/** The text of a note entry, without its mark. */
+export function noteText(entry: string): string {
+  return entry.slice(NOTE_MARK.length);
+}
+
 /**
  * Drops the days of years before the one preceding `year`: adding to a day of 2025 drops 2023 and
  * earlier and keeps 2024. Throws a {@link DayKeyError}, changing nothing, when a key does not start

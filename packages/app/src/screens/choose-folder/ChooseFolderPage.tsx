@@ -1,8 +1,7 @@
 import type { Folder } from '@pantrova/core';
-import { IonRippleEffect } from '@ionic/react';
 import { useState } from 'react';
-import { CustomIcon } from '../../components/CustomIcon';
 import { CustomToolbar } from '../../components/CustomToolbar';
+import { RoundAddButton } from '../../components/RoundAddButton';
 import { SquareGrid } from '../../components/SquareGrid';
 import { StandardButton } from '../../components/StandardButton';
 import { useCollections } from '../../shell/collections/CollectionsContext';
@@ -53,17 +52,12 @@ export function ChooseFolderPage({ single, buttonText, preselected = [] }: Choos
             <FolderItem key={folder.id} folder={folder} selected={selection.includes(folder.id)} onTap={onTap} />
           ))}
           <div role="listitem" className="choose-folder-add-cell">
-            <button
-              type="button"
-              aria-label={messages.home.add.newFolder}
-              className="choose-folder-add ion-activatable"
+            <RoundAddButton
+              label={messages.home.add.newFolder}
               onClick={() => {
                 void showNewFolderSheet(null);
               }}
-            >
-              <CustomIcon name="add" color="#ffffff" />
-              <IonRippleEffect />
-            </button>
+            />
           </div>
         </SquareGrid>
       </CustomToolbar>

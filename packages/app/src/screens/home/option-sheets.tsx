@@ -19,7 +19,8 @@ export function optionIcon(name: IconName) {
   return <CustomImageIcon name={name} size={ICON_SIZE} />;
 }
 
-const deleteIcon = <CustomIcon name="delete" size={ICON_SIZE} color="var(--pantrova-primary)" />;
+/** The delete rows' symbol, in the primary colour. */
+export const deleteIcon = <CustomIcon name="delete" size={ICON_SIZE} color="var(--pantrova-primary)" />;
 
 /** The long-press sheets of folders and recipes. */
 export class OptionSheets {

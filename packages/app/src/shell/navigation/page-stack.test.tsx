@@ -64,6 +64,32 @@ class FakeHistory implements SessionHistory {
   }
 }
 
+/** Like a browser's: a move back lands a moment later where it aimed when made, dropping the entries added meanwhile. */
+class TraversingHistory implements SessionHistory {
+  position = 0;
+  /** The lowest entry reached: below 0 the app would have been left. */
+  lowest = 0;
+  private listener: (() => void) | null = null;
+
+  push(): void {
+    this.position++;
+  }
+
+  back(entries: number): void {
+    const target = this.position - entries;
+    setTimeout(() => {
+      this.position = target;
+      this.lowest = Math.min(this.lowest, target);
+      this.listener?.();
+    });
+  }
+
+  onBack(listener: () => void): () => void {
+    this.listener = listener;
+    return () => (this.listener = null);
+  }
+}
+
 function setUp(overlaysTakeBack?: () => boolean) {
   const nav = new FakeNav();
   const history = new FakeHistory();
@@ -167,5 +193,27 @@ describe('PageStack', () => {
     expect([nav.views.length, history.entries]).toEqual([2, 2]);
     history.pressBack();
     expect(await result).toBeUndefined();
+  });
+
+  it.each([
+    ['once the move back has landed', true],
+    ['at once', false],
+  ])('gives a page opened as the one before it closes an entry of its own, and takes it back when the page is closed %s', async (_, waitBeforeClosing) => {
+    const nav = new FakeNav();
+    const history = new TraversingHistory();
+    const stack = new PageStack(history);
+    stack.attach(nav as unknown as NavElement);
+    const chooser = stack.push(<p />);
+    nav.topScope().close('soups');
+    await chooser;
+    const folder = stack.push(<p />);
+    if (waitBeforeClosing) {
+      await settle();
+      expect(history.position).toBe(1);
+    }
+    nav.topScope().close();
+    await folder;
+    await settle();
+    expect([history.position, history.lowest, nav.views.length]).toEqual([0, 0, 1]);
   });
 });

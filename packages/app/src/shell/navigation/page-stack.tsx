@@ -53,6 +53,11 @@ export class PageStack {
   private historyEntries = 0;
   /** History moves we made ourselves and must not take for the user going back. */
   private ownMoves = 0;
+  /**
+   * Entries of pages opened while one of our moves back was on its way: the browser lands that
+   * move where it aimed when it was made, dropping any entry added meanwhile, so they wait for it.
+   */
+  private waitingEntries = 0;
 
   /**
    * @param overlaysTakeBack offers going back to what lies above the pages (dialogs, sheets) first;
@@ -92,8 +97,7 @@ export class PageStack {
           this.updateSwipe();
         },
       };
-      this.history.push();
-      this.historyEntries++;
+      this.addEntry();
       this.updateSwipe();
       void nav.push(() => <PageScopeContext.Provider value={scope}>{page}</PageScopeContext.Provider>, undefined, animationBuilder ? { animationBuilder } : undefined);
     });
@@ -115,7 +119,12 @@ export class PageStack {
   private readonly settle = (length: number): void => {
     const closed = this.pages.filter((page) => page.index >= length);
     this.pages.splice(this.pages.length - closed.length, closed.length);
-    const extraEntries = this.historyEntries - this.pages.length;
+    let extraEntries = this.historyEntries - this.pages.length;
+    // The newest entries may not be added yet; those need no move back.
+    const unadded = Math.min(extraEntries, this.waitingEntries);
+    this.waitingEntries -= unadded;
+    this.historyEntries -= unadded;
+    extraEntries -= unadded;
     if (extraEntries > 0) {
       this.historyEntries -= extraEntries;
       this.ownMoves++;
@@ -128,6 +137,7 @@ export class PageStack {
   private readonly onHistoryBack = (): void => {
     if (this.ownMoves > 0) {
       this.ownMoves--;
+      if (this.ownMoves === 0) this.addWaitingEntries();
       return;
     }
     if (this.historyEntries === 0) return;
@@ -136,13 +146,22 @@ export class PageStack {
     if (top === undefined) return;
     const overlayTookIt = this.overlaysTakeBack();
     if (overlayTookIt || top.blocksBack) {
-      this.history.push();
-      this.historyEntries++;
+      this.addEntry();
       if (!overlayTookIt) top.backTried?.();
       return;
     }
     void this.nav?.pop();
   };
+
+  private addEntry(): void {
+    this.historyEntries++;
+    if (this.ownMoves > 0) this.waitingEntries++;
+    else this.history.push();
+  }
+
+  private addWaitingEntries(): void {
+    for (; this.waitingEntries > 0; this.waitingEntries--) this.history.push();
+  }
 
   private updateSwipe(): void {
     if (this.nav !== null) this.nav.swipeGesture = !(this.pages.at(-1)?.blocksBack ?? false);
