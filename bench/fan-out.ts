@@ -98,9 +98,9 @@ async function broadcastServer(): Promise<FanOutTarget> {
         return;
       }
       socket.on('message', (data: Buffer) => {
-        const text = data.toString('utf8');
-        const { request } = JSON.parse(text) as { request: number };
-        for (const listener of audience) listener.send(text);
+        const { request } = JSON.parse(data.toString('utf8')) as { request: number };
+        // The received bytes go out as they are, encoded once for all listeners as the server under test does.
+        for (const listener of audience) listener.send(data, { binary: false });
         socket.send(`{"type":"written","request":${request}}`);
       });
     });

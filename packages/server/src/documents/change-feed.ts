@@ -16,6 +16,7 @@ export class ChangeFeed {
   private again = false;
   private stopListening: StopListening | null = null;
   private timer: NodeJS.Timeout | null = null;
+  private stopped = false;
 
   constructor(
     private readonly database: Database,
@@ -27,7 +28,11 @@ export class ChangeFeed {
   async start(): Promise<void> {
     this.position = await this.log.head();
     this.stopListening = await this.database.listen('document_changes', (payload) => {
-      if (Number(payload) > this.position) this.poll();
+      // A commit of this instance may be announced before its write has returned: looked at
+      // after the turn, it is delivered already and costs no read of the log.
+      setImmediate(() => {
+        if (!this.stopped && Number(payload) > this.position) this.poll();
+      });
     });
     this.timer = setInterval(() => {
       this.poll();
@@ -68,6 +73,7 @@ export class ChangeFeed {
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
     if (this.timer !== null) clearInterval(this.timer);
     await this.stopListening?.();
     await this.reading;

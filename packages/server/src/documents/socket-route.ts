@@ -5,6 +5,7 @@ import type { InstallationRegistry } from '../auth/installation-registry.js';
 import type { SignedInUsers } from '../auth/signed-in-users.js';
 import { DocumentConnection } from './document-connection.js';
 import type { DocumentService } from './document-service.js';
+import { SendBatches } from './send-batches.js';
 
 export interface DocumentSocketServices {
   readonly documents: DocumentService;
@@ -30,6 +31,7 @@ function allowedOrigin(request: FastifyRequest, publicOrigin: string): boolean {
 /** The documents' WebSocket, inside the API scope (whose prefix the socket path starts with). */
 export async function registerDocumentSocket(scope: FastifyInstance, services: DocumentSocketServices): Promise<void> {
   const { documents, installations, sessions } = services;
+  const batches = new SendBatches();
   await scope.register(websocket, { options: { maxPayload: PROTOCOL_LIMITS.clientMessageBytes } });
   scope.get(
     DOCUMENTS_SOCKET_PATH.slice(scope.prefix.length),
@@ -43,6 +45,7 @@ export async function registerDocumentSocket(scope: FastifyInstance, services: D
       const connection = new DocumentConnection(documents, {
         address: request.ip,
         send: (message) => {
+          batches.hold(request.socket);
           socket.send(message, { binary: false });
         },
         close: (code, reason) => {
