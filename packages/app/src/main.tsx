@@ -1,22 +1,21 @@
 import { ApplicationDirectory, StoreHandler } from '@pantrova/core';
-import { ServerHttp } from './platform/cloud/server-http';
 import { domXmlParser } from './platform/dom-xml-parser';
 import { OpfsFileSystem } from './platform/opfs-file-system';
 import { requestPersistentStorage } from './platform/persistent-storage';
 import { forwardSharedText } from './shell/main-page/incoming-texts';
 import { composeAppServices } from './shell/start/app-services';
+import { browserInstallation } from './shell/start/browser-installation';
 import { connectCloudWhenSettled } from './shell/start/connect-cloud';
 import { installErrorGuard } from './shell/start/error-guard';
 import { legacySettings } from './shell/start/legacy-settings';
 import { isOpenElsewhere } from './shell/start/open-elsewhere';
-import { serverInstallation } from './shell/start/server-installation';
 
 // Start-up, each step finished before the next. The platform binding and the cloud application
 // need no set-up in a browser: the server is the page's own origin. Nor is there a display refresh
 // rate to ask for: browsers draw at the display's rate. The user interface's code loads while the
 // store opens, and shows once both are there; the cloud connects after the first screen.
 async function main(): Promise<void> {
-  const installation = serverInstallation(new ServerHttp({ baseUrl: location.origin }), localStorage);
+  const installation = browserInstallation();
   const { crashReports } = installation;
   installErrorGuard(crashReports);
   // Registering the installation is the web's app attestation. It must not hold up an offline start.
