@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
-import { mainNavigation, openAppPastNameQuestion } from './support/app';
+import { mainNavigation, openApp, openAppPastNameQuestion } from './support/app';
 import { expect, test } from './support/fixtures';
-import { SCREENSHOT_DIRECTORY } from './support/paths';
+import { REPO_ROOT, SCREENSHOT_DIRECTORY } from './support/paths';
+import type { RunningServer } from './support/server';
 
 test.use({ locale: 'en-US' });
 
@@ -20,6 +22,41 @@ const sheet = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
 async function openOptions(page: Page, tab = 'Options'): Promise<void> {
   await mainNavigation(page).getByRole('button', { name: tab }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(tab === 'Options' ? 'Options' : tab);
+}
+
+const APP_VERSION = (JSON.parse(readFileSync(join(REPO_ROOT, 'packages', 'app', 'package.json'), 'utf8')) as { version: string }).version;
+
+const reportDialog = (page: Page) => page.locator('ion-modal[aria-label="Report a bug"]:not(.overlay-hidden)');
+
+async function sendReport(page: Page, text: string): Promise<void> {
+  await reportDialog(page).getByRole('textbox', { name: 'Type here' }).fill(text);
+  await reportDialog(page).getByRole('button', { name: 'Send' }).click();
+  await expect(reportDialog(page)).toHaveCount(0);
+}
+
+/**
+ * The page's connection to the cloud as the server's messages show it: when it first stands, and
+ * how many of the page's writes the server has confirmed (its "written" answers).
+ */
+function watchCloud(page: Page): { connected: Promise<void>; confirmedWrites: () => number } {
+  let confirmed = 0;
+  let connected: () => void = () => undefined;
+  const firstMessage = new Promise<void>((resolve) => (connected = resolve));
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      connected();
+      if (typeof payload === 'string' && (JSON.parse(payload) as { type?: unknown }).type === 'written') confirmed += 1;
+    });
+  });
+  return { connected: firstMessage, confirmedWrites: () => confirmed };
+}
+
+/** The problem reports in the server's database, read once the server has stopped: no client may read them. */
+function storedReports(server: RunningServer): Promise<unknown[]> {
+  return server.inspectDatabase(async (database) => {
+    const rows = await database.query<{ data: unknown }>("SELECT data FROM documents WHERE collection = 'bugs'");
+    return rows.map((row) => row.data);
+  });
 }
 
 /** The texts of the options rows, top to bottom. */
@@ -115,17 +152,73 @@ test('the about screen credits the works, names the version and lists the licenc
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Options');
 });
 
-test('a problem report asks for the text; a blank one sends nothing and thanks for nothing', async ({ page, snap }) => {
+test('a problem report reaches the server with the version and platform; a blank one sends nothing and thanks for nothing', async ({ page, server, snap }) => {
+  const cloud = watchCloud(page);
+  const registrations: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/installations') registrations.push(request.method());
+  });
   await openAppPastNameQuestion(page);
   await openOptions(page);
+  await cloud.connected;
   await page.getByRole('button', { name: 'Report a bug' }).click();
-  const dialog = page.locator('ion-modal[aria-label="Report a bug"]:not(.overlay-hidden)');
-  await expect(dialog.getByRole('textbox', { name: 'Type here' })).toBeVisible();
+  await expect(reportDialog(page).getByRole('textbox', { name: 'Type here' })).toBeVisible();
   await snap('options-report-bug');
-  await dialog.getByRole('textbox', { name: 'Type here' }).fill('   ');
-  await dialog.getByRole('button', { name: 'Send' }).click();
-  await expect(page.getByRole('dialog', { name: 'Report a bug' })).toHaveCount(0);
+  await sendReport(page, '   ');
   await page.waitForTimeout(300);
   await expect(page.getByText('Thanks a lot!')).toHaveCount(0);
   await expect(page.getByText('An error occurred')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Report a bug' }).click();
+  await sendReport(page, 'The shopping list forgets my eggs');
+  await expect(page.getByRole('status')).toHaveText('Thanks a lot!');
+  await expect(page.getByRole('status')).toBeInViewport({ ratio: 1 });
+  await snap('options-report-bug-thanks');
+  // Writes go in order over the one connection: once this one is confirmed, a blank report would have been too.
+  await expect.poll(cloud.confirmedWrites).toBe(1);
+  // The cloud speaks as the installation the app registered at its start, not as one of its own.
+  expect(registrations).toEqual(['POST']);
+  expect(await storedReports(server)).toEqual([{ message: 'The shopping list forgets my eggs', Version: APP_VERSION, Platform: 'Web' }]);
+});
+
+test('a problem report made while the server cannot be reached waits on the device and arrives once it is back', async ({ page, server }) => {
+  const cloud = watchCloud(page);
+  await openAppPastNameQuestion(page);
+  await openOptions(page);
+  await cloud.connected;
+
+  await server.halt();
+  await page.getByRole('button', { name: 'Report a bug' }).click();
+  await sendReport(page, 'Der Timer klingelt nicht');
+  await expect(page.getByText('Thanks a lot!')).toBeVisible();
+  // The rest of the app goes on as before.
+  await page.getByRole('button', { name: 'Change folder style' }).click();
+  await sheet(page).getByRole('button', { name: 'Colorless' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await server.resume();
+  await expect.poll(cloud.confirmedWrites, { timeout: 30_000 }).toBe(1);
+  expect(await storedReports(server)).toEqual([{ message: 'Der Timer klingelt nicht', Version: APP_VERSION, Platform: 'Web' }]);
+});
+
+test.describe('installed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a problem report made in an offline start waits on the device and arrives once the device is online', async ({ page, context, server }) => {
+    await openApp(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+    await context.setOffline(true);
+    const cloud = watchCloud(page);
+    await page.reload();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await openOptions(page);
+    await page.getByRole('button', { name: 'Report a bug' }).click();
+    await sendReport(page, 'Le minuteur ne sonne pas');
+    await expect(page.getByText('Thanks a lot!')).toBeVisible();
+
+    await context.setOffline(false);
+    await expect.poll(cloud.confirmedWrites, { timeout: 30_000 }).toBe(1);
+    expect(await storedReports(server)).toEqual([{ message: 'Le minuteur ne sonne pas', Version: APP_VERSION, Platform: 'Web' }]);
+  });
 });

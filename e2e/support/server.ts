@@ -2,6 +2,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Queryable } from '../../packages/server/src/db/database';
+import { openDatabase } from '../../packages/server/src/db/open-database';
 import { REPO_ROOT } from './paths';
 
 const SERVER_ENTRY = join(import.meta.dirname, 'serve-test-app.ts');
@@ -13,6 +15,14 @@ export interface RunningServer {
   readonly dataDirectory: string;
   /** What the server printed, for the report of a failed test. */
   output(): string;
+  /** Stops the server as an outage would, keeping its data; `resume` brings it back at the same address. */
+  halt(): Promise<void>;
+  resume(): Promise<void>;
+  /**
+   * Stops the server and runs the step on its database, as its operator could; the server stays
+   * stopped. Nothing in the server needs to let tests read what clients may only write.
+   */
+  inspectDatabase<T>(step: (database: Queryable) => Promise<T>): Promise<T>;
   stop(): Promise<void>;
 }
 
@@ -26,34 +36,56 @@ export interface ServerOptions {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const dataDirectory = await mkdtemp(join(tmpdir(), 'pantrova-e2e-'));
   let output = '';
-  // Port 0: the system picks a free port, and the server tells which.
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: dataDirectory, PANTROVA_E2E_APP: options.appDirectory, ...options.env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const listening = new Promise<string>((resolve) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const address = /listening at (http:\/\/\S+)/.exec(output)?.[1];
-      if (address !== undefined) resolve(address);
-    });
-  });
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  let child: ChildProcess | null = null;
   let url = '';
+  // Port 0 at first: the system picks a free port, and the server tells which; it keeps it after an outage.
+  const spawnServer = async (port: string): Promise<void> => {
+    const started = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: port, PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: dataDirectory, PANTROVA_E2E_APP: options.appDirectory, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child = started;
+    let printed = '';
+    const listening = new Promise<string>((resolve) => {
+      started.stdout.on('data', (chunk: Buffer) => {
+        printed += chunk.toString();
+        output += chunk.toString();
+        const address = /listening at (http:\/\/\S+)/.exec(printed)?.[1];
+        if (address !== undefined) resolve(address);
+      });
+    });
+    started.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    url = await untilListening(listening, started);
+  };
+  const halt = async (): Promise<void> => {
+    if (child !== null) await stopProcess(child);
+    child = null;
+  };
   const server: RunningServer = {
     get url() {
       return url;
     },
     dataDirectory,
     output: () => output,
+    halt,
+    resume: () => spawnServer(new URL(url).port),
+    inspectDatabase: async (step) => {
+      await halt();
+      const opened = await openDatabase({ dataFolder: dataDirectory, databaseUrl: null });
+      try {
+        return await step(opened.database);
+      } finally {
+        await opened.close();
+      }
+    },
     stop: async () => {
-      await stopProcess(child);
+      await halt();
       await rm(dataDirectory, { recursive: true, force: true });
     },
   };
   try {
-    url = await untilListening(listening, child);
+    await spawnServer('0');
   } catch (error) {
     await server.stop();
     throw new Error(`The server did not start: ${(error as Error).message}\n${output}`, { cause: error });

@@ -48,12 +48,16 @@ describe('loadSettings', () => {
 
   it('takes the generator service from the settings file too, without the slash at its end', async () => {
     await withConfigFile(JSON.stringify({ GENERATOR_SERVICE_ADDRESS: 'https://chat.example/api/', GENERATOR_API_KEY: 'sk-file' }));
-    expect((await loadSettings({ GENERATOR_RATE_LIMIT: '5' }, folder)).generator).toEqual({
-      serviceAddress: 'https://chat.example/api',
-      apiKey: 'sk-file',
-      timeoutSeconds: 60,
-      perHour: 5,
-    });
+    const { generator } = await loadSettings({ GENERATOR_RATE_LIMIT: '5' }, folder);
+    expect(generator).toMatchObject({ serviceAddress: 'https://chat.example/api', timeoutSeconds: 60, perHour: 5 });
+    expect(generator?.apiKey.reveal()).toBe('sk-file');
+  });
+
+  it('never shows the generator service key when the settings are printed or serialised', async () => {
+    const settings = await loadSettings({ GENERATOR_SERVICE_ADDRESS: 'https://chat.example', GENERATOR_API_KEY: 'sk-very-secret' }, folder);
+    for (const shown of [JSON.stringify(settings), inspect(settings, { depth: 10 }), String(settings.generator?.apiKey)]) {
+      expect(shown).not.toContain('sk-very-secret');
+    }
   });
 
   it('names no secret when it refuses a setting', async () => {

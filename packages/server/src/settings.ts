@@ -33,7 +33,7 @@ export interface GeneratorSettings {
   /** The service's base address; requests go to its "/v1/chat/completions". */
   readonly serviceAddress: string;
   /** The secret the service issued; it never leaves the server. */
-  readonly apiKey: string;
+  readonly apiKey: Secret;
   /** How long an answer may take. */
   readonly timeoutSeconds: number;
   /** Recipes each installation may ask for per hour. */
@@ -191,7 +191,7 @@ function generatorSettings(value: (name: SettingName) => RawValue): GeneratorSet
   }
   // The value itself is a secret and stays out of the message.
   if (apiKey === '') throw new SettingsError('GENERATOR_API_KEY must be set with GENERATOR_SERVICE_ADDRESS.');
-  return { serviceAddress: serviceAddress.replace(/\/+$/, ''), apiKey, timeoutSeconds, perHour };
+  return { serviceAddress: serviceAddress.replace(/\/+$/, ''), apiKey: new Secret(apiKey), timeoutSeconds, perHour };
 }
 
 async function readConfigFile(path: string): Promise<Partial<Record<SettingName, string | number>>> {

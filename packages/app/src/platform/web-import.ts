@@ -1,5 +1,5 @@
 import type { WebImport } from '@pantrova/core';
-import { InstallationToken } from '../shell/start/installation-token';
+import { browserInstallation } from '../shell/start/browser-installation';
 import { domHtmlParser } from './dom-html-parser';
 import { ServerHttpClient } from './server-http-client';
 
@@ -7,7 +7,7 @@ let shared: WebImport | null = null;
 
 /** The web import's platform in the browser: pages through our server's fetcher, read by the browser's parser. */
 export function browserWebImport(): WebImport {
-  shared ??= { http: new ServerHttpClient(new InstallationToken(localStorage, fetch.bind(window)), fetch.bind(window)), html: domHtmlParser };
+  shared ??= { http: new ServerHttpClient(browserInstallation().token, fetch.bind(window)), html: domHtmlParser };
   return shared;
 }
 

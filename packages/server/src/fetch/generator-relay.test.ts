@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createHttpServer } from '../http/http-server.js';
 import { createServices } from '../services.js';
+import { Secret } from '../secret.js';
 import type { GeneratorSettings } from '../settings.js';
 import { type ChatCompletionStandIn, STAND_IN_RECIPE, startChatCompletionStandIn } from '../testing/chat-completion-stand-in.js';
 import { serviceSettings } from '../testing/service-settings.js';
@@ -21,7 +22,7 @@ async function serverWith(generator: Partial<GeneratorSettings> | null): Promise
   const server = await createHttpServer({
     services: createServices(temporary.database, serviceSettings()),
     rateLimit: { max: 1000, windowSeconds: 60 },
-    generator: generator === null ? null : { serviceAddress: standIn.address, apiKey: API_KEY, timeoutSeconds: 5, perHour: 100, ...generator },
+    generator: generator === null ? null : { serviceAddress: standIn.address, apiKey: new Secret(API_KEY), timeoutSeconds: 5, perHour: 100, ...generator },
     appFolder: '/nonexistent',
     logger: { level: 'info', stream: { write: (line: string) => (logged += line) } },
   });

@@ -26,7 +26,7 @@ export async function relayChatCompletion(settings: GeneratorSettings, body: str
   try {
     response = await fetch(`${settings.serviceAddress}/v1/chat/completions`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${settings.apiKey}`, 'Content-Type': 'application/json; charset=utf-8' },
+      headers: { Authorization: `Bearer ${settings.apiKey.reveal()}`, 'Content-Type': 'application/json; charset=utf-8' },
       body,
       redirect: 'error',
       signal: AbortSignal.timeout(settings.timeoutSeconds * 1000),

@@ -1,28 +1,26 @@
 import { DOCUMENTS_SOCKET_PATH, type FileSystem } from '@pantrova/core';
-import { InstallationToken } from '../../shell/start/installation-token';
-import { ServerCrashReports } from '../../shell/start/server-crash-reports';
+import type { ServerCrashReports } from '../../shell/start/server-crash-reports';
+import type { ServerInstallation } from '../../shell/start/server-installation';
 import type { Backoff } from './backoff';
-import { ServerAnalytics } from './server-analytics';
+import type { ServerAnalytics } from './server-analytics';
 import { ServerApi } from './server-api';
 import { ServerAuth, type SignInNavigator } from './server-auth';
 import { ServerBlobStore } from './server-blob-store';
 import { ServerDocumentStore } from './server-document-store';
-import { type PlatformFetch, ServerHttp } from './server-http';
 import { ServerSearchIndex } from './server-search-index';
 import { ServerShortLinks } from './server-short-links';
 import { ServerTreeDatabase } from './server-tree-database';
 import type { SocketFactory } from './socket-transport';
 
 export interface ServerCloudOptions {
-  /** The server's address; in the browser the page's origin. */
-  readonly baseUrl: string;
+  /** The installation the app speaks as, with the server's address; the cloud registers none of its own. */
+  readonly installation: ServerInstallation;
   /** The device's files: the writes on their way to the server are kept there. */
   readonly files: FileSystem;
-  /** Where the installation token is kept, apart from the cookbook. */
+  /** Where the user last signed in is kept, apart from the cookbook. */
   readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
   readonly socket: SocketFactory;
   readonly navigateSignIn: SignInNavigator;
-  readonly fetch?: PlatformFetch;
   readonly backoff?: Backoff;
 }
 
@@ -42,8 +40,7 @@ export interface ServerCloud {
 
 /** Connects the app to our server as one installation. */
 export async function openServerCloud(options: ServerCloudOptions): Promise<ServerCloud> {
-  const http = new ServerHttp({ baseUrl: options.baseUrl, ...(options.fetch === undefined ? {} : { fetch: options.fetch }) });
-  const installation = new InstallationToken(options.storage, http.fetch);
+  const { http, token: installation } = options.installation;
   const api = new ServerApi(http, installation);
   const auth = await ServerAuth.open(http, options.navigateSignIn, options.storage);
   const documents = await ServerDocumentStore.open({
@@ -67,8 +64,8 @@ export async function openServerCloud(options: ServerCloudOptions): Promise<Serv
     auth,
     shortLinks: new ServerShortLinks(api),
     search: new ServerSearchIndex(api),
-    analytics: new ServerAnalytics(installation, http.fetch),
-    crashReports: new ServerCrashReports(installation, http.fetch),
+    analytics: options.installation.analytics,
+    crashReports: options.installation.crashReports,
     close: () => {
       stopFollowing();
       return documents.close();

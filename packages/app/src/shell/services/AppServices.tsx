@@ -8,9 +8,12 @@ import type { RecipeGenerator } from '../../platform/server-recipe-generator';
  * out what needs it, or say that it failed.
  */
 export interface AppServices {
-  /** The cloud's documents, where problem reports go; comes with the app's cloud client. */
+  /**
+   * The cloud's documents, where problem reports go; there once the cloud's client has loaded after
+   * the first screen. Writes wait on the device until the server can be reached.
+   */
   readonly documents: DocumentStore | null;
-  /** Counting what users do; comes with the app's cloud client. */
+  /** Counting what users do, as this installation. */
   readonly analytics: Analytics | null;
   /** Recipes from a chat-completion service through our server. */
   readonly generator: RecipeGenerator | null;

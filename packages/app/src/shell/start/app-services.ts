@@ -1,15 +1,20 @@
 import { ImportHandler } from '@pantrova/core';
-import { ServerAnalytics } from '../../platform/cloud/server-analytics';
+import type { ServerCloud } from '../../platform/cloud/server-cloud';
 import { ServerRecipeGenerator } from '../../platform/server-recipe-generator';
 import type { AppServices } from '../services/AppServices';
-import type { Fetch, InstallationToken } from './installation-token';
+import type { ServerInstallation } from './server-installation';
 
-/** The services of our server that need no signed-in user; the cloud's documents join with the account. */
-export function composeAppServices(installation: InstallationToken, fetchFn: Fetch): AppServices {
+/** The services of the first screen: those of our server that need no connection. */
+export function composeAppServices(installation: ServerInstallation): AppServices {
   return {
     documents: null,
-    analytics: new ServerAnalytics(installation, fetchFn),
+    analytics: installation.analytics,
     // The answer's recipe is read the way a recipe page's script is.
-    generator: new ServerRecipeGenerator(installation, fetchFn, (json) => ImportHandler.stringToRecipe(null, json)),
+    generator: new ServerRecipeGenerator(installation.token, installation.http.fetch, (json) => ImportHandler.stringToRecipe(null, json)),
   };
+}
+
+/** The services once the cloud's client is there. */
+export function withCloud(services: AppServices, cloud: ServerCloud): AppServices {
+  return { ...services, documents: cloud.documents };
 }

@@ -11,9 +11,11 @@ import { freePort } from '../../../../../server/src/testing/free-port';
 import { TreeStore } from '../../../../../server/src/tree/tree-store';
 import { TestBrowser } from '../../../../../server/src/testing/test-browser';
 import { startTestSignInProvider, TEST_CLIENT, type TestSignInProvider } from '../../../../../server/src/testing/test-sign-in-provider';
+import { serverInstallation } from '../../../shell/start/server-installation';
 import { Backoff } from '../backoff';
 import { nodeSocket } from '../node-socket';
 import { openServerCloud, type ServerCloud } from '../server-cloud';
+import { ServerHttp } from '../server-http';
 import type { SocketFactory } from '../socket-transport';
 
 /** A device of the tests: its own files, browser (cookies), installation and connection. */
@@ -90,11 +92,11 @@ export class TestCloud {
     const browser = options.reopen?.browser ?? new TestBrowser(options.account ?? 'nobody');
     const storage = options.reopen?.storage ?? memoryStorage();
     const socket = nodeSocket(this.baseUrl, () => browser.cookieHeader(new URL(this.baseUrl)) || null);
+    const http = new ServerHttp({ baseUrl: this.baseUrl, fetch: (url, init) => browser.request(url, init) });
     const cloud = await openServerCloud({
-      baseUrl: this.baseUrl,
+      installation: serverInstallation(http, storage),
       files,
       storage,
-      fetch: (url, init) => browser.request(url, init),
       socket: options.socket?.(socket) ?? socket,
       navigateSignIn: (address) => browser.open(address, this.provider.issuer),
       backoff: quickBackoff(),
