@@ -42,14 +42,26 @@ export class SessionStore implements SignedInUsers {
     return token;
   }
 
+  /** Ends the session the browser had, if any, so that no copy of its cookie outlives a new sign-in, and starts one for the uid. */
+  async renew(uid: string, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    await this.end(request, reply);
+    await this.start(uid, reply);
+  }
+
   async uidOf(request: FastifyRequest): Promise<string | null> {
+    return (await this.sessionOf(request))?.uid ?? null;
+  }
+
+  /** The request's valid session: its user and when it expires; null when signed out, expired or ended. */
+  async sessionOf(request: FastifyRequest): Promise<{ readonly uid: string; readonly expiresAt: Date } | null> {
     const token = this.tokenOf(request);
     if (token === null) return null;
-    const rows = await this.database.query<{ uid: string }>(
-      'SELECT uid FROM sessions WHERE token_hash = $1 AND expires_at > now()',
+    const rows = await this.database.query<{ uid: string; expires_at: Date | string }>(
+      'SELECT uid, expires_at FROM sessions WHERE token_hash = $1 AND expires_at > now()',
       [hashToken(token)],
     );
-    return rows[0]?.uid ?? null;
+    const row = rows[0];
+    return row === undefined ? null : { uid: row.uid, expiresAt: new Date(row.expires_at) };
   }
 
   /** Ends the request's session, if any, and clears its cookie on the reply. */

@@ -58,9 +58,7 @@ export class SignInFlow {
     try {
       const account = await this.parts.provider.finish(this.answerOf(request), attempt);
       const user = await this.parts.accounts.signedIn(account);
-      // A session this browser had before ends, so that no copy of its cookie outlives the sign-in.
-      await this.parts.sessions.end(request, reply);
-      await this.parts.sessions.start(user.uid, reply);
+      await this.parts.sessions.renew(user.uid, request, reply);
       return await reply.redirect(attempt.returnTo, 303);
     } catch (error) {
       if (error instanceof SignInCancelledError) return reply.redirect(attempt.returnTo, 303);

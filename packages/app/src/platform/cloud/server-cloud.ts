@@ -22,6 +22,8 @@ export interface ServerCloudOptions {
   readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
   readonly socket: SocketFactory;
   readonly navigateSignIn: SignInNavigator;
+  /** The channel the app's tabs of one browser share; one of its own for each browser of a test. */
+  readonly tabChannel?: string;
   readonly fetch?: PlatformFetch;
   readonly backoff?: Backoff;
 }
@@ -45,7 +47,12 @@ export async function openServerCloud(options: ServerCloudOptions): Promise<Serv
   const http = new ServerHttp({ baseUrl: options.baseUrl, ...(options.fetch === undefined ? {} : { fetch: options.fetch }) });
   const installation = new InstallationToken(options.storage, http.fetch);
   const api = new ServerApi(http, installation);
-  const auth = await ServerAuth.open(http, options.navigateSignIn, options.storage);
+  const auth = await ServerAuth.open({
+    http,
+    navigate: options.navigateSignIn,
+    storage: options.storage,
+    ...(options.tabChannel === undefined ? {} : { tabChannel: options.tabChannel }),
+  });
   const documents = await ServerDocumentStore.open({
     url: http.socketUrl(DOCUMENTS_SOCKET_PATH),
     socket: options.socket,
@@ -71,6 +78,7 @@ export async function openServerCloud(options: ServerCloudOptions): Promise<Serv
     crashReports: new ServerCrashReports(installation, http.fetch),
     close: () => {
       stopFollowing();
+      auth.close();
       return documents.close();
     },
   };
