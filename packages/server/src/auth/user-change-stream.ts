@@ -12,16 +12,8 @@ export const USER_STREAM_CHECK_SECONDS = 25;
  * instance, at its expiry, and otherwise at the next regular check.
  */
 export function registerUserChangeStream(api: FastifyInstance, parts: { readonly accounts: AccountStore; readonly sessions: SessionStore }): void {
-  const streams = new Set<PassThrough>();
-  // Streams never finish by themselves: they end before closing waits for the requests under way.
-  api.addHook('preClose', (done) => {
-    for (const stream of streams) stream.end();
-    done();
-  });
-
   api.get('/auth/user-changes', async (request, reply) => {
     const stream = new PassThrough();
-    streams.add(stream);
     let shown: string | undefined;
     let next: NodeJS.Timeout | undefined;
     let open = true;
@@ -45,7 +37,6 @@ export function registerUserChangeStream(api: FastifyInstance, parts: { readonly
     };
     const stopWatching = parts.sessions.onEnded(request, check);
     request.raw.once('close', () => {
-      streams.delete(stream);
       open = false;
       clearTimeout(next);
       stopWatching();
