@@ -55,7 +55,7 @@ export function createServices(database: Database, settings: ServiceSettings, pa
     sessions,
     accounts,
     signIn: provider && new SignInFlow({ ...signInParts, provider, attempts: new SignInAttempts(database) }),
-    credentialSignIn: provider && new CredentialSignIn({ ...signInParts, provider, nonces: new SignInNonces(database) }),
+    credentialSignIn: provider && new CredentialSignIn({ ...signInParts, provider, nonces: new SignInNonces(database, settings.publicUrl) }),
     blobs: {
       storage: new FileBlobStorage(join(settings.dataFolder, 'blobs')),
       addresses: new DownloadAddresses(database, settings.publicUrl),

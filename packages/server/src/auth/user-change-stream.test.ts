@@ -23,7 +23,12 @@ async function userStream(cookie: string) {
     received = rest.join('\n\n');
     return event;
   };
-  return { nextEvent, close: () => controller.abort() };
+  return {
+    nextEvent,
+    close: () => {
+      controller.abort();
+    },
+  };
 }
 
 describe('the user stream', () => {

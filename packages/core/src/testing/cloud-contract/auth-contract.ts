@@ -5,11 +5,11 @@ export interface AuthFixture {
   /** Signed out at the start. */
   readonly auth: Auth;
   /** Another device of the same service, signed out: a browser of its own. */
-  otherDevice(): Promise<Auth>;
+  readonly otherDevice: () => Promise<Auth>;
   /** The account chooser: a credential of an account the service accepts, carrying the nonce. */
-  credential(nonce: string): Promise<SignInCredential>;
+  readonly credential: (nonce: string) => Promise<SignInCredential>;
   /** A credential the service refuses although it carries the nonce, as one issued for another application. */
-  refusedCredential(nonce: string): Promise<SignInCredential>;
+  readonly refusedCredential: (nonce: string) => Promise<SignInCredential>;
 }
 
 /** What every sign-in service must do. `makeFixture` is called once per test. */
