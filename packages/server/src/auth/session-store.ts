@@ -1,13 +1,15 @@
 import { EventEmitter } from 'node:events';
 import type { Unsubscribe } from '@pantrova/core';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Queryable } from '../db/database.js';
+import type { Database, StopListening } from '../db/database.js';
 import { type CookieRecipe, cookieRecipe } from './cookie-recipe.js';
 import { hashToken, newToken, TOKEN_FORMAT } from './hashed-token.js';
 import type { SignedInUsers } from './signed-in-users.js';
 
 export const SESSION_DAYS = 30;
 const SESSION_SECONDS = SESSION_DAYS * 24 * 60 * 60;
+/** Tells every server instance on the database of a session that ended, by its token hash. */
+const ENDINGS_CHANNEL = 'session_endings';
 
 /**
  * Sessions of signed-in browsers, held in an HttpOnly cookie. The cookie carries a random token;
@@ -15,14 +17,25 @@ const SESSION_SECONDS = SESSION_DAYS * 24 * 60 * 60;
  */
 export class SessionStore implements SignedInUsers {
   readonly cookie: CookieRecipe;
-  /** Sessions ended on this instance, by token hash. */
+  /** Sessions ended, by token hash: on this instance, and on the others while following their endings. */
   private readonly endings = new EventEmitter().setMaxListeners(0);
+  private stopListening: StopListening | null = null;
 
   constructor(
-    private readonly database: Queryable,
+    private readonly database: Database,
     publicUrl: URL,
   ) {
     this.cookie = cookieRecipe('pantrova_session', publicUrl, SESSION_SECONDS);
+  }
+
+  /** Hears of the sessions that other server instances on the database end. */
+  async followEndings(): Promise<void> {
+    this.stopListening ??= await this.database.listen(ENDINGS_CHANNEL, (hash) => this.endings.emit(hash));
+  }
+
+  async stopFollowingEndings(): Promise<void> {
+    await this.stopListening?.();
+    this.stopListening = null;
   }
 
   /** Starts a session for the uid and sets its cookie on the reply. */
@@ -70,11 +83,15 @@ export class SessionStore implements SignedInUsers {
     reply.clearCookie(this.cookie.name, this.cookie.options);
     if (token === null) return;
     const hash = hashToken(token);
-    await this.database.query('DELETE FROM sessions WHERE token_hash = $1', [hash]);
-    this.endings.emit(hash);
+    await this.database.query(
+      'WITH ended AS (DELETE FROM sessions WHERE token_hash = $1 RETURNING token_hash) SELECT pg_notify($2, token_hash) FROM ended',
+      [hash, ENDINGS_CHANNEL],
+    );
+    // While following the endings, this instance hears of it as the others do, once.
+    if (this.stopListening === null) this.endings.emit(hash);
   }
 
-  /** Calls the listener when the request's session is ended through this server instance. */
+  /** Calls the listener when the request's session is ended through this server instance, or another while following endings. */
   onEnded(request: FastifyRequest, listener: () => void): Unsubscribe {
     const token = this.tokenOf(request);
     if (token === null) return () => undefined;

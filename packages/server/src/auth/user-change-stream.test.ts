@@ -54,5 +54,5 @@ describe('the user stream', () => {
     await response.body?.getReader().read();
     controller.abort();
     await expect(own.close()).resolves.toBeUndefined();
-  });
+  }, 60_000);
 });

@@ -8,8 +8,8 @@ export const USER_STREAM_CHECK_SECONDS = 25;
 
 /**
  * GET /auth/user-changes: server-sent events, `user` with `{ "user" }` at once and whenever the
- * user of the request's session changes: at once when the session is signed out through this
- * instance, at its expiry, and otherwise at the next regular check.
+ * user of the request's session changes: at once when the session is signed out (through any
+ * instance), at its expiry, and otherwise at the next regular check.
  */
 export function registerUserChangeStream(api: FastifyInstance, parts: { readonly accounts: AccountStore; readonly sessions: SessionStore }): void {
   api.get('/auth/user-changes', async (request, reply) => {
