@@ -31,6 +31,8 @@ export async function startServer(
     const services = createServices(database, settings, pageFetcher);
     await services.documents.start();
     teardown.unshift(() => services.documents.stop());
+    await services.sessions.followEndings();
+    teardown.unshift(() => services.sessions.stopFollowingEndings());
     const browse = await createBrowseServer({ fetcher: pageFetcher, rateLimit: settings.rateLimit, logger: options.logger });
     teardown.unshift(() => browse.close());
     await browse.listen({ host: settings.host, port: settings.browsePort });

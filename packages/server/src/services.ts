@@ -3,9 +3,11 @@ import { AccountStore } from './auth/account-store.js';
 import { InstallationRegistry } from './auth/installation-registry.js';
 import { publicAddressPolicy } from './fetch/address-policy.js';
 import { GuardedFetcher } from './fetch/guarded-fetcher.js';
+import { CredentialSignIn } from './auth/credential-sign-in.js';
 import { OpenIdProvider } from './auth/open-id-provider.js';
 import { SessionStore } from './auth/session-store.js';
 import { SignInAttempts } from './auth/sign-in-attempts.js';
+import { SignInNonces } from './auth/sign-in-nonces.js';
 import { CALLBACK_PATH, SignInFlow } from './auth/sign-in-flow.js';
 import { DownloadAddresses } from './blobs/download-addresses.js';
 import { FileBlobStorage } from './blobs/file-blob-storage.js';
@@ -30,6 +32,8 @@ export interface Services {
   readonly accounts: AccountStore;
   /** Null when no sign-in provider is set up. */
   readonly signIn: SignInFlow | null;
+  /** Signing in with a credential of the app's account chooser; null exactly when `signIn` is. */
+  readonly credentialSignIn: CredentialSignIn | null;
   readonly blobs: { readonly storage: BlobStorage; readonly addresses: DownloadAddresses };
   readonly tree: TreeStore;
   readonly shortLinks: ShortLinkStore;
@@ -44,19 +48,14 @@ export type ServiceSettings = Pick<Settings, 'publicUrl' | 'signIn' | 'dataFolde
 export function createServices(database: Database, settings: ServiceSettings, pageFetcher = new GuardedFetcher(publicAddressPolicy())): Services {
   const sessions = new SessionStore(database, settings.publicUrl);
   const accounts = new AccountStore(database);
+  const provider = settings.signIn && new OpenIdProvider(settings.signIn, new URL(CALLBACK_PATH, settings.publicUrl));
+  const signInParts = { accounts, sessions, publicUrl: settings.publicUrl };
   return {
     pageFetcher,
     sessions,
     accounts,
-    signIn:
-      settings.signIn &&
-      new SignInFlow({
-        provider: new OpenIdProvider(settings.signIn, new URL(CALLBACK_PATH, settings.publicUrl)),
-        attempts: new SignInAttempts(database),
-        accounts,
-        sessions,
-        publicUrl: settings.publicUrl,
-      }),
+    signIn: provider && new SignInFlow({ ...signInParts, provider, attempts: new SignInAttempts(database) }),
+    credentialSignIn: provider && new CredentialSignIn({ ...signInParts, provider, nonces: new SignInNonces(database, settings.publicUrl) }),
     blobs: {
       storage: new FileBlobStorage(join(settings.dataFolder, 'blobs')),
       addresses: new DownloadAddresses(database, settings.publicUrl),

@@ -11,3 +11,4 @@ export { checkQuery, compareIds, runQuery } from './document-query.js';
 export { appliedLocally, type UnconfirmedWrite } from './pending-overlay.js';
 export { pathSegments } from './slash-path.js';
 export { queryResultOf, WrittenDocumentStore } from './written-document-store.js';
+export { SignedInUser } from './signed-in-user.js';

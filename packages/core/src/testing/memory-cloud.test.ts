@@ -32,11 +32,12 @@ describeTreeDatabaseContract('memory cloud', (content) => Promise.resolve(device
 
 describeAuthContract('memory cloud', () => {
   const cloud = new MemoryCloud();
-  cloud.accounts.add('id-token-of-anna', { uid: 'anna', email: 'anna@example.com' });
+  cloud.accounts.add('anna', { uid: 'anna', email: 'anna@example.com' });
   return Promise.resolve({
     auth: device(cloud).auth,
-    credential: { idToken: 'id-token-of-anna' },
-    refusedCredential: { idToken: 'unknown', accessToken: 'also unknown' },
+    otherDevice: () => Promise.resolve(device(cloud).auth),
+    credential: (nonce: string) => Promise.resolve(cloud.accounts.credential('anna', nonce)),
+    refusedCredential: () => Promise.resolve({ idToken: 'not-issued-by-the-provider' }),
   });
 });
 

@@ -1,3 +1,5 @@
+import type { SignInCredential } from '@pantrova/core';
+import { createRemoteJWKSet, type JWTPayload, jwtVerify } from 'jose';
 import * as client from 'openid-client';
 import type { SignInSettings } from '../settings.js';
 
@@ -27,6 +29,8 @@ export class SignInCancelledError extends Error {
 }
 
 const SCOPE = 'openid email';
+/** Signatures by the provider's published public keys only: never none, never a shared secret. */
+const ASYMMETRIC_ALGORITHMS = /^(RS|PS|ES)(256|384|512)$|^EdDSA$|^Ed25519$/;
 
 /**
  * The configured OpenID Connect provider, used with the authorization code flow and PKCE. Its
@@ -35,6 +39,8 @@ const SCOPE = 'openid email';
  */
 export class OpenIdProvider {
   private configuration: Promise<client.Configuration> | null = null;
+  /** The provider's published signing keys, fetched when first needed and again for a key not known yet. */
+  private keys: { readonly address: string; readonly set: ReturnType<typeof createRemoteJWKSet> } | null = null;
 
   constructor(
     private readonly settings: SignInSettings,
@@ -79,6 +85,44 @@ export class OpenIdProvider {
     return { issuer: claims.iss, subject: claims.sub, email };
   }
 
+  /**
+   * The account behind a credential that the app's account chooser got from the provider. Its
+   * ID token is checked as the callback's is: the signature by one of the provider's published
+   * keys, the issuer, our client id as audience, the expiry, and the nonce this browser was given.
+   */
+  async verifiedAccount(credential: SignInCredential, expectedNonce: string): Promise<ProviderAccount> {
+    const configuration = await this.configured();
+    const clientId = configuration.clientMetadata().client_id;
+    let claims: JWTPayload;
+    try {
+      ({ payload: claims } = await jwtVerify(credential.idToken, this.signingKeys(configuration), {
+        issuer: configuration.serverMetadata().issuer,
+        audience: clientId,
+        algorithms: signingAlgorithms(configuration),
+        requiredClaims: ['sub', 'iat', 'exp'],
+      }));
+    } catch (error) {
+      throw new SignInRefusedError(`The credential's ID token was refused: ${describe(error)}`, { cause: error });
+    }
+    if (claims.nonce !== expectedNonce) throw new SignInRefusedError("The credential's ID token does not carry the nonce this browser was given.");
+    // A token meant for several parties counts only when it was issued to us.
+    if (Array.isArray(claims.aud) && claims.aud.length > 1 && claims.azp !== clientId) {
+      throw new SignInRefusedError("The credential's ID token was issued to another party.");
+    }
+    const { sub: subject } = claims;
+    if (subject === undefined) throw new SignInRefusedError("The credential's ID token names no subject.");
+    const { accessToken } = credential;
+    const email = verifiedEmail(claims) ?? (accessToken === undefined ? null : await this.userInfoEmail(configuration, accessToken, subject));
+    return { issuer: configuration.serverMetadata().issuer, subject, email };
+  }
+
+  private signingKeys(configuration: client.Configuration): ReturnType<typeof createRemoteJWKSet> {
+    const address = configuration.serverMetadata().jwks_uri;
+    if (address === undefined) throw new SignInRefusedError('The provider publishes no signing keys.');
+    if (this.keys?.address !== address) this.keys = { address, set: createRemoteJWKSet(new URL(address), { timeoutDuration: 10_000 }) };
+    return this.keys.set;
+  }
+
   /** Providers that keep the ID token small give the e-mail address at their user info endpoint only. */
   private async userInfoEmail(configuration: client.Configuration, accessToken: string, subject: string): Promise<string | null> {
     if (configuration.serverMetadata().userinfo_endpoint === undefined) return null;
@@ -109,6 +153,11 @@ export class OpenIdProvider {
       timeout: 10,
     });
   }
+}
+
+function signingAlgorithms(configuration: client.Configuration): string[] {
+  const offered = configuration.serverMetadata().id_token_signing_alg_values_supported ?? ['RS256'];
+  return offered.filter((algorithm) => ASYMMETRIC_ALGORITHMS.test(algorithm));
 }
 
 function verifiedEmail(claims: Readonly<Record<string, unknown>>): string | null {

@@ -1,5 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DATABASE_KINDS } from '../testing/postgres-cluster.js';
 import { startTestApi, type TestApi } from '../testing/test-api.js';
+import type { TemporaryDatabase } from '../testing/temporary-database.js';
+import { AccountStore } from './account-store.js';
+import { SessionStore } from './session-store.js';
 import { cookieRecipe } from './cookie-recipe.js';
 
 describe('cookieRecipe', () => {
@@ -61,3 +66,34 @@ describe('sessions', () => {
     expect(JSON.stringify(rows)).not.toContain(cookie.split('=')[1]);
   });
 });
+
+for (const kind of DATABASE_KINDS) {
+  describe(`sessions on ${kind.name}`, () => {
+    let temporary: TemporaryDatabase;
+    beforeAll(async () => {
+      temporary = await kind.open();
+    }, 60_000);
+    afterAll(() => temporary.dispose());
+
+    it('tell the user streams of another server instance when one ends', async () => {
+      const publicUrl = new URL('http://127.0.0.1:8080');
+      const [one, other] = [new SessionStore(temporary.database, publicUrl), new SessionStore(temporary.database, publicUrl)];
+      await other.followEndings();
+      try {
+        const { uid } = await new AccountStore(temporary.database).signedIn({ issuer: 'https://id.example', subject: 'ida', email: null });
+        const request = { cookies: { [one.cookie.name]: await one.create(uid) } } as unknown as FastifyRequest;
+        const reply = { clearCookie: () => reply } as unknown as FastifyReply;
+        let told = 0;
+        const stop = other.onEnded(request, () => told++);
+        await one.end(request, reply);
+        await vi.waitFor(() => {
+          expect(told).toBe(1);
+        });
+        stop();
+        expect(await other.uidOf(request)).toBeNull();
+      } finally {
+        await other.stopFollowingEndings();
+      }
+    });
+  });
+}

@@ -1,20 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AccountStore } from './account-store.js';
 import { type CookieRecipe, cookieRecipe } from './cookie-recipe.js';
 import { OpenIdProvider, SignInCancelledError, SignInRefusedError } from './open-id-provider.js';
 import { failedReturn, returnAddress } from './return-address.js';
 import { SIGN_IN_ATTEMPT_SECONDS, type SignInAttempts } from './sign-in-attempts.js';
-import type { SessionStore } from './session-store.js';
+import { type SignInParts, startSession } from './sign-in-parts.js';
 
 /** The path the provider sends the browser back to: the redirect address to register there. */
 export const CALLBACK_PATH = '/api/auth/callback';
 
-export interface SignInFlowParts {
-  readonly provider: OpenIdProvider;
+export interface SignInFlowParts extends SignInParts {
   readonly attempts: SignInAttempts;
-  readonly accounts: AccountStore;
-  readonly sessions: SessionStore;
-  readonly publicUrl: URL;
 }
 
 /**
@@ -57,10 +52,7 @@ export class SignInFlow {
     }
     try {
       const account = await this.parts.provider.finish(this.answerOf(request), attempt);
-      const user = await this.parts.accounts.signedIn(account);
-      // A session this browser had before ends, so that no copy of its cookie outlives the sign-in.
-      await this.parts.sessions.end(request, reply);
-      await this.parts.sessions.start(user.uid, reply);
+      await startSession(this.parts, account, request, reply);
       return await reply.redirect(attempt.returnTo, 303);
     } catch (error) {
       if (error instanceof SignInCancelledError) return reply.redirect(attempt.returnTo, 303);

@@ -1,17 +1,24 @@
-import { PassThrough } from 'node:stream';
-import type { AuthUser } from '@pantrova/core';
+import type { AuthUser, SignInCredential } from '@pantrova/core';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountStore } from './account-store.js';
+import type { CredentialSignIn } from './credential-sign-in.js';
 import type { SessionStore } from './session-store.js';
 import { failedReturn, returnAddress } from './return-address.js';
 import type { SignInFlow } from './sign-in-flow.js';
+import { registerUserChangeStream } from './user-change-stream.js';
 
-/** How often the user stream checks the session again, which also keeps proxies from closing it. */
-export const USER_STREAM_CHECK_SECONDS = 25;
+const credentialSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['idToken'],
+  properties: { idToken: { type: 'string', minLength: 1, maxLength: 16_384 }, accessToken: { type: 'string', minLength: 1, maxLength: 8192 } },
+} as const;
 
 export interface SignInRouteParts {
   /** Null when no provider is set up: signing in then answers that it is not available. */
   readonly flow: SignInFlow | null;
+  /** Null exactly when `flow` is. */
+  readonly credential: CredentialSignIn | null;
   readonly accounts: AccountStore;
   readonly sessions: SessionStore;
 }
@@ -39,6 +46,20 @@ export function registerSignInRoutes(api: FastifyInstance, parts: SignInRoutePar
     async (request, reply) => (parts.flow === null ? notSetUp(request, reply, request.query.returnTo) : parts.flow.start(request, reply)),
   );
 
+  /** Answers a sign-in with a credential while no provider is set up. */
+  const notAvailable = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    request.log.warn('Signing in is not set up: set PANTROVA_SIGN_IN_CLIENT_ID (and the issuer and secret) as the README says.');
+    return reply.code(503).header('cache-control', 'no-store').send({ error: 'Signing in is not set up on this server.' });
+  };
+
+  api.post('/auth/nonce', async (request, reply) => (parts.credential === null ? notAvailable(request, reply) : parts.credential.nonce(reply)));
+
+  api.post<{ Body: SignInCredential }>('/auth/credential', { bodyLimit: 32 * 1024, schema: { body: credentialSchema } }, async (request, reply) => {
+    if (parts.credential === null) return notAvailable(request, reply);
+    const user = await parts.credential.signIn(request, reply);
+    return user === null ? reply.code(401).send({ error: 'The credential was refused.' }) : reply.send({ user });
+  });
+
   api.get('/auth/callback', async (request, reply) => (parts.flow === null ? notSetUp(request, reply, null) : parts.flow.finish(request, reply)));
 
   api.post('/auth/sign-out', async (request, reply) => {
@@ -46,33 +67,5 @@ export function registerSignInRoutes(api: FastifyInstance, parts: SignInRoutePar
     return reply.code(204).send();
   });
 
-  api.get('/auth/user-changes', async (request, reply) => {
-    const stream = new PassThrough();
-    let shown: string | undefined;
-    const show = async (): Promise<void> => {
-      const message = JSON.stringify({ user: await currentUser(request) });
-      if (message === shown) stream.write(': still the same\n\n');
-      else stream.write(`event: user\ndata: ${message}\n\n`);
-      shown = message;
-    };
-    const check = () => {
-      show().catch((error: unknown) => {
-        request.log.error(error, 'The user stream could not check the session.');
-        stream.end();
-      });
-    };
-    const timer = setInterval(check, USER_STREAM_CHECK_SECONDS * 1000);
-    const stopWatching = parts.sessions.onEnded(request, check);
-    request.raw.once('close', () => {
-      clearInterval(timer);
-      stopWatching();
-      stream.end();
-    });
-    await show();
-    return reply
-      .header('content-type', 'text/event-stream; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('x-accel-buffering', 'no')
-      .send(stream);
-  });
+  registerUserChangeStream(api, { accounts: parts.accounts, sessions: parts.sessions });
 }

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../server.js';
 import { loadSettings } from '../settings.js';
 import { type SignInTestServer, startSignInTestServer } from '../testing/sign-in-test-server.js';
+import { testAccountChooser } from '../testing/test-account-chooser.js';
 import { TestBrowser } from '../testing/test-browser.js';
 import { type IdTokenTamperer, TEST_CLIENT, type TestSignInProvider } from '../testing/test-sign-in-provider.js';
 
@@ -128,44 +129,148 @@ describe('signing in with the authorization code flow', () => {
   });
 });
 
+const claimsWith = (change: (claims: JWTPayload) => JWTPayload): IdTokenTamperer => (claims, sign) => sign(change(claims));
+const now = () => Math.floor(Date.now() / 1000);
+
+/** ID tokens that must be refused however they come in, each made by the provider's token endpoint. */
+const REFUSED_TOKENS: [string, IdTokenTamperer][] = [
+  ['a token of another issuer', claimsWith((claims) => ({ ...claims, iss: 'https://accounts.example' }))],
+  ['a token for another client', claimsWith((claims) => ({ ...claims, aud: 'someone-else' }))],
+  ['a token shared with a party it was issued to', claimsWith((claims) => ({ ...claims, aud: [TEST_CLIENT.id, 'someone-else'], azp: 'someone-else' }))],
+  ['an expired token', claimsWith((claims) => ({ ...claims, iat: now() - 7200, exp: now() - 3600 }))],
+  ['a token with another nonce', claimsWith((claims) => ({ ...claims, nonce: 'not-the-nonce-we-sent' }))],
+  ['a token without nonce', claimsWith((claims) => ({ ...claims, nonce: undefined }))],
+  [
+    'an unsigned token',
+    (claims) => {
+      const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+      return Promise.resolve(`${part({ alg: 'none' })}.${part(claims)}.`);
+    },
+  ],
+  [
+    'a token signed with a key the provider does not publish',
+    async (claims) => {
+      const { privateKey } = await generateKeyPair('RS256', { extractable: true });
+      const jwk = await exportJWK(privateKey);
+      expect(jwk.kty).toBe('RSA');
+      return new SignJWT(claims).setProtectedHeader({ alg: 'RS256', kid: 'test-signing-key' }).sign(privateKey);
+    },
+  ],
+];
+
+
+const chooser = (account: string) => testAccountChooser(provider, account);
+
+async function nonceFor(browser: TestBrowser): Promise<string> {
+  const response = await browser.request(`${base}/api/auth/nonce`, { method: 'POST' });
+  expect(response.headers.get('cache-control')).toBe('no-store');
+  return ((await response.json()) as { nonce: string }).nonce;
+}
+
+const postCredential = (browser: TestBrowser, body: unknown) =>
+  browser.request(`${base}/api/auth/credential`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+async function withTampered<T>(tamper: IdTokenTamperer, work: () => Promise<T>): Promise<T> {
+  provider.tamper = tamper;
+  try {
+    return await work();
+  } finally {
+    provider.tamper = null;
+  }
+}
+
+describe("signing in with a credential of the app's own account chooser", () => {
+  it('starts the same kind of session, for the same uid, as the provider pages do', async () => {
+    const browser = new TestBrowser('ivy');
+    const response = await postCredential(browser, await chooser('ivy')(await nonceFor(browser)));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    const { user } = (await response.json()) as { user: { uid: string; email: string | null } };
+    expect(user).toEqual({ uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/) as string, email: 'ivy@example.org' });
+    expect(await userOf(browser)).toEqual(user);
+    expect(browser.cookiesSet.find((setCookie) => setCookie.startsWith('pantrova_session='))).toMatch(/; HttpOnly; SameSite=Lax$/);
+    expect(sessionCookie(browser)).toBeDefined();
+    const { browser: paged } = await signIn('ivy');
+    expect((await userOf(paged))?.uid).toBe(user.uid);
+  });
+
+  it('binds each nonce to its browser with an HttpOnly cookie, fresh every time', async () => {
+    const browser = new TestBrowser('jon');
+    const [first, second] = [await nonceFor(browser), await nonceFor(browser)];
+    expect(first).toMatch(/^[\w-]{43}$/);
+    expect(second).not.toBe(first);
+    expect(browser.cookiesSet.filter((setCookie) => setCookie.startsWith('pantrova_sign_in_nonce='))).toEqual([
+      expect.stringMatching(/; Max-Age=600; Path=\/; HttpOnly; SameSite=Lax$/),
+      expect.stringMatching(/; Max-Age=600; Path=\/; HttpOnly; SameSite=Lax$/),
+    ]);
+    // Only the latest nonce counts.
+    expect((await postCredential(browser, await chooser('jon')(first))).status).toBe(401);
+  });
+
+  it('ends the session the browser had when it signs in again', async () => {
+    const { browser } = await signIn('kim');
+    const before = browser.cookieHeader(new URL(base));
+    expect((await postCredential(browser, await chooser('kim')(await nonceFor(browser)))).status).toBe(200);
+    expect(await (await fetch(`${base}/api/auth/user`, { headers: { cookie: before } })).json()).toEqual({ user: null });
+  });
+
+  it.each(REFUSED_TOKENS)('refuses %s: 401, and no session', async (_case, tamper) => {
+    const browser = new TestBrowser('mallory');
+    const nonce = await nonceFor(browser);
+    const credential = await withTampered(tamper, () => chooser('mallory')(nonce));
+    const response = await postCredential(browser, credential);
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ error: 'The credential was refused.' });
+    expect(sessionCookie(browser)).toBeUndefined();
+    expect(await userOf(browser)).toBeNull();
+  });
+
+  it.each<[string, (victim: TestBrowser) => Promise<unknown>]>([
+    ['that carries no nonce this browser asked for', async () => chooser('victim')(await nonceFor(new TestBrowser('attacker')))],
+    [
+      'of another browser, played into this one',
+      async (victim) => {
+        const other = new TestBrowser('victim');
+        const credential = await chooser('victim')(await nonceFor(other));
+        await nonceFor(victim);
+        return credential;
+      },
+    ],
+    [
+      'used once already',
+      async (victim) => {
+        const credential = await chooser('victim')(await nonceFor(victim));
+        expect((await postCredential(victim, credential)).status).toBe(200);
+        await victim.request(`${base}/api/auth/sign-out`, { method: 'POST' });
+        await nonceFor(victim);
+        return credential;
+      },
+    ],
+  ])('refuses a credential %s', async (_case, replayed) => {
+    const victim = new TestBrowser('victim');
+    const response = await postCredential(victim, await replayed(victim));
+    expect(response.status).toBe(401);
+    expect(await userOf(victim)).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['no ID token', { accessToken: 'x' }],
+    ['an ID token that is no text', { idToken: { jwt: 'x' } }],
+    ['fields of its own', { idToken: 'x', password: 'y' }],
+    ['an ID token past any size a token has', { idToken: 'x'.repeat(20_000) }],
+  ])('refuses a body with %s as malformed', async (_case, body) => {
+    const browser = new TestBrowser('nina');
+    await nonceFor(browser);
+    expect((await postCredential(browser, body)).status).toBe(400);
+  });
+});
+
 describe('refusing what the provider sends back', () => {
-  const claimsWith = (change: (claims: JWTPayload) => JWTPayload): IdTokenTamperer => (claims, sign) => sign(change(claims));
-  const now = () => Math.floor(Date.now() / 1000);
-
-  const cases: [string, IdTokenTamperer][] = [
-    ['a token of another issuer', claimsWith((claims) => ({ ...claims, iss: 'https://accounts.example' }))],
-    ['a token for another client', claimsWith((claims) => ({ ...claims, aud: 'someone-else' }))],
-    ['an expired token', claimsWith((claims) => ({ ...claims, iat: now() - 7200, exp: now() - 3600 }))],
-    ['a token with another nonce', claimsWith((claims) => ({ ...claims, nonce: 'not-the-nonce-we-sent' }))],
-    ['a token without nonce', claimsWith((claims) => ({ ...claims, nonce: undefined }))],
-    [
-      'an unsigned token',
-      (claims) => {
-        const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-        return Promise.resolve(`${part({ alg: 'none' })}.${part(claims)}.`);
-      },
-    ],
-    [
-      'a token signed with a key the provider does not publish',
-      async (claims) => {
-        const { privateKey } = await generateKeyPair('RS256', { extractable: true });
-        const jwk = await exportJWK(privateKey);
-        expect(jwk.kty).toBe('RSA');
-        return new SignJWT(claims).setProtectedHeader({ alg: 'RS256', kid: 'test-signing-key' }).sign(privateKey);
-      },
-    ],
-  ];
-
-  it.each(cases)('refuses %s: no session, back home with the failure marked', async (_case, tamper) => {
-    provider.tamper = tamper;
-    try {
-      const { browser, landed } = await signIn('mallory');
-      expect(landed.href).toBe(`${base}/?signIn=failed`);
-      expect(sessionCookie(browser)).toBeUndefined();
-      expect(await userOf(browser)).toBeNull();
-    } finally {
-      provider.tamper = null;
-    }
+  it.each(REFUSED_TOKENS)('refuses %s: no session, back home with the failure marked', async (_case, tamper) => {
+    const { browser, landed } = await withTampered(tamper, () => signIn('mallory'));
+    expect(landed.href).toBe(`${base}/?signIn=failed`);
+    expect(sessionCookie(browser)).toBeUndefined();
+    expect(await userOf(browser)).toBeNull();
   });
 
   it('accepts the provider untampered again afterwards', async () => {
@@ -240,6 +345,11 @@ describe('without a sign-in provider', () => {
         expect(response.headers.get('location')).toBe(back);
       }
       expect(await (await fetch(`${plain.url}/api/auth/user`)).json()).toEqual({ user: null });
+      for (const path of ['/api/auth/nonce', '/api/auth/credential']) {
+        const response = await fetch(plain.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ idToken: 'x' }) });
+        expect(response.status).toBe(503);
+        expect(await response.json()).toEqual({ error: 'Signing in is not set up on this server.' });
+      }
     } finally {
       await plain.close();
       await rm(folder, { recursive: true, force: true });

@@ -28,7 +28,7 @@ export function api(services: Services, limit: Settings['rateLimit'], pageFetche
     registerInstallationRoutes(scope, services.installations);
     registerTelemetryRoutes(scope, services);
     registerFetchRoutes(scope, services.pageFetcher, { perWindow: pageFetchesPerWindow, windowSeconds: limit.windowSeconds });
-    registerSignInRoutes(scope, { flow: services.signIn, accounts: services.accounts, sessions: services.sessions });
+    registerSignInRoutes(scope, { flow: services.signIn, credential: services.credentialSignIn, accounts: services.accounts, sessions: services.sessions });
     await registerBlobRoutes(scope, { ...services.blobs, access: services.documents.blobAccess, users: services.sessions });
     registerTreeRoutes(scope, services.tree);
     registerShortLinkRoutes(scope, services.shortLinks, services.sessions);

@@ -28,6 +28,8 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     logger: redactingLogger(options.logger),
     // Refuse unknown fields rather than drop them, so a client's mistake shows at once.
     ajv: { customOptions: { removeAdditional: false } },
+    // User streams and document sockets never finish by themselves: a stop ends them rather than wait.
+    forceCloseConnections: true,
   });
   await server.register(helmet, securityHeaders(options.browsePort));
   // Parses cookies for every route, WebSocket upgrades included: sessions live in one.

@@ -5,6 +5,9 @@ import Provider from 'oidc-provider';
 
 export const TEST_CLIENT = { id: 'pantrova-test', secret: 'test-client-secret' } as const;
 
+/** Where the provider sends the app's own account chooser back to; the chooser stops there and takes the code. */
+export const ACCOUNT_CHOOSER_REDIRECT = 'http://127.0.0.1/account-chooser';
+
 /** Changes the ID token the provider's token endpoint hands out; gets the claims it was about to send. */
 export type IdTokenTamperer = (claims: JWTPayload, sign: (claims: JWTPayload) => Promise<string>) => Promise<string>;
 
@@ -38,7 +41,7 @@ export async function startTestSignInProvider(
       {
         client_id: TEST_CLIENT.id,
         client_secret: TEST_CLIENT.secret,
-        redirect_uris: [redirectUri],
+        redirect_uris: [redirectUri, ACCOUNT_CHOOSER_REDIRECT],
         token_endpoint_auth_method: 'client_secret_post',
         response_types: ['code'],
         grant_types: ['authorization_code'],

@@ -21,6 +21,8 @@ export interface ServerCloudOptions {
   readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
   readonly socket: SocketFactory;
   readonly navigateSignIn: SignInNavigator;
+  /** The channel the app's tabs of one browser share; one of its own for each browser of a test. */
+  readonly tabChannel?: string;
   readonly backoff?: Backoff;
 }
 
@@ -42,7 +44,12 @@ export interface ServerCloud {
 export async function openServerCloud(options: ServerCloudOptions): Promise<ServerCloud> {
   const { http, token: installation } = options.installation;
   const api = new ServerApi(http, installation);
-  const auth = await ServerAuth.open(http, options.navigateSignIn, options.storage);
+  const auth = await ServerAuth.open({
+    http,
+    navigate: options.navigateSignIn,
+    storage: options.storage,
+    ...(options.tabChannel === undefined ? {} : { tabChannel: options.tabChannel }),
+  });
   const documents = await ServerDocumentStore.open({
     url: http.socketUrl(DOCUMENTS_SOCKET_PATH),
     socket: options.socket,
@@ -68,6 +75,7 @@ export async function openServerCloud(options: ServerCloudOptions): Promise<Serv
     crashReports: options.installation.crashReports,
     close: () => {
       stopFollowing();
+      auth.close();
       return documents.close();
     },
   };

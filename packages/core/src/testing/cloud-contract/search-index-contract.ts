@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { SearchHit, SearchIndex, SearchRequest } from '../../ports/search-index.js';
 
+// Library entries as published: a count of downloads that starts at 0 (which the server keeps itself).
 const NAMED = [
-  { objectID: 'soup', nm: 'Tomato soup', src: 'Anna', img: null },
-  { objectID: 'salad', nm: 'Tomato salad', src: 'Ben', img: 'https://x.example/s.jpg' },
-  { objectID: 'pie', nm: 'Apple pie', src: 'Anna', img: null },
+  { objectID: 'soup', nm: 'Tomato soup', src: 'Anna', img: null, downloads: 0 },
+  { objectID: 'salad', nm: 'Tomato salad', src: 'Ben', img: 'https://x.example/s.jpg', downloads: 0 },
+  { objectID: 'pie', nm: 'Apple pie', src: 'Anna', img: null, downloads: 0 },
 ];
 const RECORDS: SearchHit[] = [
   ...NAMED,

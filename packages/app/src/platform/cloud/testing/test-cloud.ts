@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +34,8 @@ export interface DeviceOptions {
   readonly account?: string;
   /** The files and browser of a device opened before, as after closing and opening the app again. */
   readonly reopen?: TestDevice;
+  /** Another tab of this device's browser: the same cookies and local storage, files of its own. */
+  readonly tabOf?: TestDevice;
   /** Wraps the device's sockets, as to lose messages on the way. */
   readonly socket?: (socket: SocketFactory) => SocketFactory;
 }
@@ -53,6 +56,8 @@ export class TestCloud {
   private server: RunningServer | null = null;
   private readonly devices: TestDevice[] = [];
   private readonly folders: string[] = [];
+  /** The tabs of one browser talk to each other only. */
+  private readonly tabChannels = new WeakMap<TestBrowser, string>();
 
   private constructor(
     readonly baseUrl: string,
@@ -89,8 +94,9 @@ export class TestCloud {
   /** A new device, signed in when an account is given. */
   async device(options: DeviceOptions = {}): Promise<TestDevice> {
     const files = options.reopen?.files ?? (await this.newFiles());
-    const browser = options.reopen?.browser ?? new TestBrowser(options.account ?? 'nobody');
-    const storage = options.reopen?.storage ?? memoryStorage();
+    const same = options.reopen ?? options.tabOf;
+    const browser = same?.browser ?? new TestBrowser(options.account ?? 'nobody');
+    const storage = same?.storage ?? memoryStorage();
     const socket = nodeSocket(this.baseUrl, () => browser.cookieHeader(new URL(this.baseUrl)) || null);
     const http = new ServerHttp({ baseUrl: this.baseUrl, fetch: (url, init) => browser.request(url, init) });
     const cloud = await openServerCloud({
@@ -99,9 +105,10 @@ export class TestCloud {
       storage,
       socket: options.socket?.(socket) ?? socket,
       navigateSignIn: (address) => browser.open(address, this.provider.issuer),
+      tabChannel: this.tabChannelOf(browser),
       backoff: quickBackoff(),
     });
-    if (options.account !== undefined) await cloud.auth.signIn({ idToken: options.account });
+    if (options.account !== undefined) await cloud.auth.signInWithProviderPages();
     const device: TestDevice = { ...cloud, files, browser, storage, uid: cloud.auth.currentUser?.uid ?? null };
     this.devices.push(device);
     return device;
@@ -148,6 +155,12 @@ export class TestCloud {
     await this.pause();
     await this.provider.close();
     await Promise.all(this.folders.map((folder) => rm(folder, { recursive: true, force: true })));
+  }
+
+  private tabChannelOf(browser: TestBrowser): string {
+    const channel = this.tabChannels.get(browser) ?? `pantrova.signIn.${randomUUID()}`;
+    this.tabChannels.set(browser, channel);
+    return channel;
   }
 
   private async newFiles(): Promise<NodeFileSystem> {
