@@ -76,7 +76,8 @@ export function readFrameKey(reader: ByteReader, frame: FrameRange): string {
   const keyType = reader.uint8();
   if (keyType === KEY_TYPE_INTEGER) throw new ValueFormatError('integer keys are not used by this program');
   if (keyType !== KEY_TYPE_TEXT) throw new ValueFormatError(`unknown key type ${keyType}`);
-  return reader.utf8(reader.uint8());
+  // Keys are ids, in ASCII: thousands are read while a box opens.
+  return reader.utf8(reader.uint8(), MAX_KEY_BYTES);
 }
 
 /** The value of a frame whose key has been read, or ABSENT for a deletion frame. */
