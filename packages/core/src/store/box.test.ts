@@ -119,6 +119,15 @@ describe('opening', () => {
     expect(box.keys()).toEqual(expected);
     expect(box.values()).toEqual(expected);
   });
+
+  it('reads back keys of every length and script after reopening', async () => {
+    const fs = new MemoryFileSystem();
+    const keys = ['', 'a', 'recipe-0123456789abcdef', 'k'.repeat(255), 'Käse', 'ä'.repeat(127), '食谱🍲'];
+    const box = await open(fs);
+    await box.putAll(keys.map((key) => [key, key.length]));
+    const again = await reopened(fs, box);
+    expect(entriesOf(again)).toEqual([...keys].sort().map((key) => [key, key.length]));
+  });
 });
 
 describe.each(frameCheckers)('frames %s', (_checker, makeFileSystem) => {
