@@ -20,7 +20,7 @@ export function FolderItem({ folder, onTap, selected }: FolderItemProps) {
   const { folderStyle } = useCollection(useCollections().local);
   const options = useOptionSheets();
   return (
-    <div role="listitem">
+    <div role="listitem" className="folder-item-tile">
       <SurfaceButton
         style={{ position: 'absolute', inset: 0 }}
         pressed={selected}
@@ -32,7 +32,7 @@ export function FolderItem({ folder, onTap, selected }: FolderItemProps) {
         }}
       >
         <span className="folder-item">
-          <img className="folder-item-picture" src={folderPictureUrl(folderStyle, folder.img)} alt="" draggable={false} />
+          <img className="folder-item-picture" src={folderPictureUrl(folderStyle, folder.img)} alt="" width={320} height={320} decoding="async" draggable={false} />
           <StandardText bold align="center" maxLines={1}>
             {folder.nm}
           </StandardText>
