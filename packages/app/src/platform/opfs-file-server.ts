@@ -1,4 +1,5 @@
-import { soundFramesLength } from '@pantrova/core';
+// The frame check alone, not the whole core: the worker stays small, and quick to start.
+import { soundFramesLength } from '../../../core/src/store/frame-format';
 import { describeError } from './opfs-errors';
 import type { Bytes, FileRequest, FileRequestKind, FileResults, HandleId, RequestMessage, RequestOf, ResponseMessage } from './opfs-protocol';
 import type { OpfsTree, SyncAccessHandle } from './opfs-tree';

@@ -1,5 +1,4 @@
 export { Box, openBox, type BoxOptions, type BoxRecovery, type WriteFailedListener } from './box.js';
-export { soundFramesLength } from './frame-format.js';
 export { CodecRegistry } from './codec-registry.js';
 export { cookbookCodecs } from './cookbook-codecs.js';
 export type { RecordCodec } from './record-codec.js';
