@@ -14,8 +14,8 @@
  *   and must have text keys. Values nested deeper than 64 levels are refused both ways.
  * - Opening stops at the first frame that is not whole or fails its checksum and cuts the file
  *   there: that is a torn or damaged tail.
- * - Opening checks every frame (or lets the file system do it while reading, where it offers
- *   that) and reads its key; a value is decoded from the bytes read at
+ * - Opening checks every frame (or takes the verdict of a file system that checks them while
+ *   reading, off the main thread) and reads its key; a value is decoded from the bytes read at
  *   opening when it is first asked for, so a large box opens at the cost of its checksums. A
  *   frame superseded before it was ever read is never decoded, so it is never reported.
  * - A frame that passes its checksum but cannot be read (unknown tag or key type, invalid UTF-8,
