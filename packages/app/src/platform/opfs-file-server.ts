@@ -1,5 +1,7 @@
+// The frame check alone, not the whole core: the worker stays small, and quick to start.
+import { soundFramesLength } from '../../../core/src/store/frame-format';
 import { describeError } from './opfs-errors';
-import type { FileRequest, FileRequestKind, FileResults, HandleId, RequestMessage, RequestOf, ResponseMessage } from './opfs-protocol';
+import type { Bytes, FileRequest, FileRequestKind, FileResults, HandleId, RequestMessage, RequestOf, ResponseMessage } from './opfs-protocol';
 import type { OpfsTree, SyncAccessHandle } from './opfs-tree';
 
 interface OpenFile {
@@ -76,10 +78,11 @@ export class OpfsFileServer {
       this.openFiles.set(++this.lastHandle, { path, access });
       return this.lastHandle;
     },
-    handleReadAll: ({ handle }) =>
+    handleReadAll: ({ handle }) => this.withOpen(handle, readAll),
+    handleReadChecked: ({ handle }) =>
       this.withOpen(handle, (access) => {
-        const bytes = new Uint8Array(access.getSize());
-        return bytes.subarray(0, access.read(bytes, { at: 0 }));
+        const bytes = readAll(access);
+        return { bytes, soundLength: soundFramesLength(bytes) };
       }),
     handleAppend: ({ handle, bytes }) =>
       this.withOpen<undefined>(handle, (access) => {
@@ -136,6 +139,11 @@ export class OpfsFileServer {
     if ('path' in request) return `${request.kind} ${request.path}`;
     return `${request.kind} ${this.openFiles.get(request.handle)?.path ?? 'a closed file'}`;
   }
+}
+
+function readAll(access: SyncAccessHandle): Bytes {
+  const bytes = new Uint8Array(access.getSize());
+  return bytes.subarray(0, access.read(bytes, { at: 0 }));
 }
 
 /** A write may stop short of the end; it goes on until every byte is written or the platform throws. */

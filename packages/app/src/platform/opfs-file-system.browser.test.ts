@@ -80,14 +80,21 @@ describe("the core's box on the origin private file system", () => {
     await box.close();
   });
 
-  it('cuts a torn tail off on opening, so the next frame follows the good ones', async () => {
+  // The worker checks the frames while reading; what it finds must be what the box would.
+  it.each([
+    ['a torn tail', (good: Uint8Array) => bytes(90, 0, 0, 0, 1, 5, 0, ...good.subarray(0, 3))],
+    ['a frame failing its checksum, and a good one after it', (good: Uint8Array) => bytes(...good.map((byte, at) => (at === 9 ? byte ^ 1 : byte)), ...good)],
+  ])('cuts %s off on opening, so the next frame follows the good ones', async (_name, damage) => {
     let box = await openRecipes();
     await box.put('a', recipe('a', 'Tomato soup'));
     await box.close();
-    const goodLength = await fs.size(DATA_FILE);
-    await fs.appendFile(DATA_FILE, bytes(90, 0, 0, 0, 1, 5, 0));
+    const good = await fs.readFile(DATA_FILE);
+    await fs.appendFile(DATA_FILE, damage(good));
+    const file = await fs.openAppendable(DATA_FILE);
+    expect(await file.readAllChecked?.()).toMatchObject({ soundLength: good.length });
+    await file.close();
     box = await openRecipes();
-    expect(box.recovery.truncatedAt).toBe(goodLength);
+    expect(box.recovery.truncatedAt).toBe(good.length);
     await box.put('b', recipe('b', 'Cheesecake'));
     box = await reopened(box);
     expect(box.recovery.truncatedAt).toBeNull();

@@ -1,4 +1,4 @@
-import type { AppendableFile, FileLock, FileSystem } from '@pantrova/core';
+import type { AppendableFile, CheckedBytes, FileLock, FileSystem } from '@pantrova/core';
 import type { HandleId } from './opfs-protocol';
 import { WorkerClient } from './opfs-worker-client';
 import { acquireWebLock } from './web-lock';
@@ -118,6 +118,11 @@ class OpfsAppendableFile implements AppendableFile {
 
   readAll(): Promise<Uint8Array> {
     return this.files.call({ kind: 'handleReadAll', handle: this.handle });
+  }
+
+  /** Checking the frames in the worker keeps the main thread free while a large box opens. */
+  readAllChecked(): Promise<CheckedBytes> {
+    return this.files.call({ kind: 'handleReadChecked', handle: this.handle });
   }
 
   append(bytes: Uint8Array): Promise<void> {

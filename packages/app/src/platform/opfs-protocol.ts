@@ -20,6 +20,8 @@ export type FileRequest =
   | { readonly kind: 'delete'; readonly path: string }
   | { readonly kind: 'open'; readonly path: string }
   | { readonly kind: 'handleReadAll'; readonly handle: HandleId }
+  /** The whole file with its box frames checked here, off the main thread. */
+  | { readonly kind: 'handleReadChecked'; readonly handle: HandleId }
   | { readonly kind: 'handleAppend'; readonly handle: HandleId; readonly bytes: Uint8Array }
   | { readonly kind: 'handleTruncate'; readonly handle: HandleId; readonly length: number }
   | { readonly kind: 'handleSize'; readonly handle: HandleId }
@@ -42,6 +44,7 @@ export interface FileResults {
   delete: undefined;
   open: HandleId;
   handleReadAll: Bytes;
+  handleReadChecked: { readonly bytes: Bytes; readonly soundLength: number };
   handleAppend: undefined;
   handleTruncate: undefined;
   handleSize: number;

@@ -2,7 +2,7 @@
 // sync access handles be opened. It keeps no cookbook state; the tables stay on the main thread.
 import { describeError } from './opfs-errors';
 import { OpfsFileServer } from './opfs-file-server';
-import type { RequestMessage, ResponseMessage } from './opfs-protocol';
+import type { FileRequestKind, FileResults, RequestMessage, ResponseMessage } from './opfs-protocol';
 import { OpfsTree } from './opfs-tree';
 
 const serving = navigator.storage.getDirectory().then((root) => new OpfsFileServer(new OpfsTree(root)));
@@ -27,6 +27,12 @@ async function answer(message: RequestMessage): Promise<ResponseMessage> {
 }
 
 function reply(response: ResponseMessage): void {
-  const transfer = response.ok && response.value instanceof Uint8Array ? [response.value.buffer] : [];
-  self.postMessage(response, { transfer });
+  self.postMessage(response, { transfer: response.ok ? transferable(response.value) : [] });
+}
+
+/** The buffer of the bytes an answer carries, moved rather than copied to the main thread. */
+function transferable(value: FileResults[FileRequestKind]): ArrayBuffer[] {
+  if (value instanceof Uint8Array) return [value.buffer];
+  if (typeof value === 'object' && 'bytes' in value) return [value.bytes.buffer];
+  return [];
 }

@@ -1,7 +1,18 @@
+/** A box file's bytes with the end of its leading run of sound frames (whole, with a right checksum). */
+export interface CheckedBytes {
+  readonly bytes: Uint8Array;
+  readonly soundLength: number;
+}
+
 /** An open file that the store appends to; held open while its box is open. */
 export interface AppendableFile {
   /** The whole content as it is now. */
   readAll(): Promise<Uint8Array>;
+  /**
+   * Optional: the whole content, its frames checked by the store's `soundFramesLength` where the
+   * bytes are read, such as on the thread that reads them. Without it the store checks them itself.
+   */
+  readAllChecked?(): Promise<CheckedBytes>;
   /** Writes the bytes at the end; resolves once they are written. */
   append(bytes: Uint8Array): Promise<void>;
   /** Cuts the file to the given length. */

@@ -1,7 +1,7 @@
 import { BoxValues } from './box-values.js';
 import { ByteReader } from './byte-reader.js';
 import { DiskIndex } from './disk-index.js';
-import { checkedFrameLength, readFrameKey } from './frame-format.js';
+import { checkedFrameLength, readFrameKey, trustedFrameLength } from './frame-format.js';
 import { UnreadableFrameError } from './store-errors.js';
 import type { ValueDecoder } from './value-decoder.js';
 
@@ -17,13 +17,15 @@ export interface BoxContent<T> {
  * Applies the frames of a box file in order; their values are decoded when first read. Reading
  * stops at the first frame that is not whole or fails its checksum: that is a torn or damaged tail.
  * A frame that passes both checks but whose key or value cannot be read is skipped; its framing is
- * sound, so the frames after it still count.
+ * sound, so the frames after it still count. The frames up to `soundLength` are known to pass
+ * both checks (the file system checked them while reading); the rest are checked here.
  */
 export function readBoxContent<T>(
   box: string,
   bytes: Uint8Array,
   decoder: ValueDecoder<T>,
   accepts: (value: unknown) => boolean = () => true,
+  soundLength = 0,
 ): BoxContent<T> {
   // A plain view: slicing a Node Buffer (what node:fs returns) costs several times more.
   const file = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -34,7 +36,7 @@ export function readBoxContent<T>(
   const values = new BoxValues(box, file, decoder, accepts, index, unreadable);
   let offset = 0;
   while (offset < file.length) {
-    const length = checkedFrameLength(file, view, offset);
+    const length = trustedFrameLength(view, offset, Math.min(soundLength, file.length)) || checkedFrameLength(file, view, offset);
     if (length === 0) break;
     const frame = { offset, length };
     let key: string;

@@ -14,7 +14,8 @@
  *   and must have text keys. Values nested deeper than 64 levels are refused both ways.
  * - Opening stops at the first frame that is not whole or fails its checksum and cuts the file
  *   there: that is a torn or damaged tail.
- * - Opening checks every frame and reads its key; a value is decoded from the bytes read at
+ * - Opening checks every frame (or takes the verdict of a file system that checks them while
+ *   reading, off the main thread) and reads its key; a value is decoded from the bytes read at
  *   opening when it is first asked for, so a large box opens at the cost of its checksums. A
  *   frame superseded before it was ever read is never decoded, so it is never reported.
  * - A frame that passes its checksum but cannot be read (unknown tag or key type, invalid UTF-8,
@@ -32,7 +33,7 @@
  * - A failed append is cut off the file again, the change is undone in memory so that memory
  *   equals the file, and the failure goes both to the caller and to {@link Box.onWriteFailed}.
  */
-import type { AppendableFile, FileLock, FileSystem } from '../ports/file-system.js';
+import type { AppendableFile, CheckedBytes, FileLock, FileSystem } from '../ports/file-system.js';
 import { type BoxContent, readBoxContent } from './box-content.js';
 import type { BoxValues } from './box-values.js';
 import { Compaction } from './box-compaction.js';
@@ -89,9 +90,9 @@ export async function openBox<V = unknown>(
     await recoverCompaction(fs, paths);
     const file = await fs.openAppendable(paths.data);
     try {
-      const bytes = await file.readAll();
+      const { bytes, soundLength } = await readChecked(file);
       const accepts = options.accepts ?? acceptsAnything;
-      const content = readBoxContent(box, bytes, new ValueDecoder(codecs, plainValues), accepts) as BoxContent<V>;
+      const content = readBoxContent(box, bytes, new ValueDecoder(codecs, plainValues), accepts, soundLength) as BoxContent<V>;
       const truncatedAt = content.goodLength < bytes.length ? content.goodLength : null;
       if (truncatedAt !== null) await file.truncate(truncatedAt);
       return new Box<V>({ name: box, fs, paths, lock, file, codecs, accepts, content, truncatedAt });
@@ -394,6 +395,11 @@ export class Box<V = unknown> {
       }
     }
   }
+}
+
+/** The file's bytes, with its frames checked by the file system where it can; else none are known sound yet. */
+async function readChecked(file: AppendableFile): Promise<CheckedBytes> {
+  return (await file.readAllChecked?.()) ?? { bytes: await file.readAll(), soundLength: 0 };
 }
 
 function acceptsAnything(): boolean {

@@ -46,11 +46,12 @@ export class ByteReader {
     return value;
   }
 
-  utf8(byteCount: number): string {
+  /** A text of `byteCount` bytes; ASCII texts up to `handBuiltBytes` long are built without the decoder. */
+  utf8(byteCount: number, handBuiltBytes = SHORT_TEXT_BYTES): string {
     this.require(byteCount);
     const start = this.position;
     this.position += byteCount;
-    if (byteCount <= SHORT_TEXT_BYTES) {
+    if (byteCount <= handBuiltBytes) {
       const ascii = this.shortAscii(start, byteCount);
       if (ascii !== null) return ascii;
     }
@@ -61,7 +62,10 @@ export class ByteReader {
     }
   }
 
-  /** Short ASCII texts (amounts, words) are built faster by hand than a decoder call takes. */
+  /**
+   * Short ASCII texts (amounts, words) are built faster by hand than a decoder call takes; so are
+   * keys while a box opens, when the decoder's calls are not warm yet.
+   */
   private shortAscii(start: number, byteCount: number): string | null {
     let text = '';
     for (let at = start; at < start + byteCount; at++) {

@@ -52,13 +52,32 @@ export function checkedFrameLength(bytes: Uint8Array, view: DataView, offset: nu
   return crc32(bytes.subarray(offset, checksumAt)) === view.getUint32(checksumAt, true) ? length : 0;
 }
 
+/** Where the good part of a box file ends: after its leading run of whole frames with right checksums. */
+export function soundFramesLength(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let offset = 0;
+  for (let length = checkedFrameLength(bytes, view, 0); length > 0; length = checkedFrameLength(bytes, view, offset)) offset += length;
+  return offset;
+}
+
+/**
+ * The length of the frame at `offset` within a run of frames already found sound up to
+ * `soundLength`, else 0: a length field that does not fit the run was not checked.
+ */
+export function trustedFrameLength(view: DataView, offset: number, soundLength: number): number {
+  if (soundLength - offset < MIN_FRAME_LENGTH) return 0;
+  const length = view.getUint32(offset, true);
+  return length >= MIN_FRAME_LENGTH && length <= soundLength - offset ? length : 0;
+}
+
 /** Reads the key of a checked frame with a reader over the file; the reader then stands at its value. */
 export function readFrameKey(reader: ByteReader, frame: FrameRange): string {
   reader.window(frame.offset + 4, frame.offset + frame.length - 4);
   const keyType = reader.uint8();
   if (keyType === KEY_TYPE_INTEGER) throw new ValueFormatError('integer keys are not used by this program');
   if (keyType !== KEY_TYPE_TEXT) throw new ValueFormatError(`unknown key type ${keyType}`);
-  return reader.utf8(reader.uint8());
+  // Keys are ids, in ASCII: thousands are read while a box opens.
+  return reader.utf8(reader.uint8(), MAX_KEY_BYTES);
 }
 
 /** The value of a frame whose key has been read, or ABSENT for a deletion frame. */

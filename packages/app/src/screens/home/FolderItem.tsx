@@ -8,6 +8,9 @@ import { folderPictureUrl } from '../../theme/folder-pictures';
 import { useOptionSheets } from './option-sheets';
 import './home.css';
 
+/** The folder pictures' own size, as scripts/make-icons.ts draws them: known before they arrive. */
+const PICTURE_PIXELS = 320;
+
 export interface FolderItemProps {
   readonly folder: Folder;
   readonly onTap: (folder: Folder) => void;
@@ -20,7 +23,7 @@ export function FolderItem({ folder, onTap, selected }: FolderItemProps) {
   const { folderStyle } = useCollection(useCollections().local);
   const options = useOptionSheets();
   return (
-    <div role="listitem">
+    <div role="listitem" className="folder-item-tile">
       <SurfaceButton
         style={{ position: 'absolute', inset: 0 }}
         pressed={selected}
@@ -32,7 +35,7 @@ export function FolderItem({ folder, onTap, selected }: FolderItemProps) {
         }}
       >
         <span className="folder-item">
-          <img className="folder-item-picture" src={folderPictureUrl(folderStyle, folder.img)} alt="" draggable={false} />
+          <img className="folder-item-picture" src={folderPictureUrl(folderStyle, folder.img)} alt="" width={PICTURE_PIXELS} height={PICTURE_PIXELS} decoding="async" draggable={false} />
           <StandardText bold align="center" maxLines={1}>
             {folder.nm}
           </StandardText>
