@@ -27,7 +27,7 @@ export interface RecipeGridProps {
  */
 export function RecipeGrid({ recipes, compact, maxColumnWidth, scrollElement, bottomSpace = 0, onTap, onLongPress }: RecipeGridProps) {
   const grid = useRef<HTMLDivElement>(null);
-  const width = useContentWidth(grid);
+  const width = useContentWidth(grid) ?? 0;
   const columns = gridColumns(width, maxColumnWidth);
   const tileWidth = columnWidth(width, columns);
   const offset = useOffsetIn(grid, scrollElement);

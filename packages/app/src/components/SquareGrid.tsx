@@ -14,7 +14,8 @@ export interface SquareGridProps {
 /** Square tiles in equal columns, 8 apart and 8 from the edges. */
 export function SquareGrid({ maxTileWidth, bottomSpace = 0, label, children }: SquareGridProps) {
   const grid = useRef<HTMLDivElement>(null);
-  const columns = gridColumns(useContentWidth(grid), maxTileWidth);
+  const width = useContentWidth(grid);
+  const columns = gridColumns(width ?? 0, maxTileWidth);
   return (
     <div
       ref={grid}
@@ -23,7 +24,8 @@ export function SquareGrid({ maxTileWidth, bottomSpace = 0, label, children }: S
       className="square-grid"
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_SPACING, padding: GRID_SPACING, paddingBottom: GRID_SPACING + bottomSpace }}
     >
-      {children}
+      {/* The tiles wait for the width, so they are laid out once, in their columns, not first in one. */}
+      {width === undefined ? null : children}
     </div>
   );
 }

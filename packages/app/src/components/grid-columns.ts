@@ -16,9 +16,12 @@ export function columnWidth(width: number, columns: number, spacing: number = GR
   return Math.max(0, (width - spacing * (columns - 1)) / columns);
 }
 
-/** The inner width of the element, measured before it is first drawn and again whenever it changes. */
-export function useContentWidth(element: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+/**
+ * The inner width of the element, measured before it is first drawn and again whenever it changes;
+ * undefined until the first measurement.
+ */
+export function useContentWidth(element: RefObject<HTMLElement | null>): number | undefined {
+  const [width, setWidth] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     const target = element.current;
     if (target === null) return undefined;

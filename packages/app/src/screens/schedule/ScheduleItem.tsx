@@ -82,7 +82,7 @@ export function ScheduleItem({ date, past }: ScheduleItemProps) {
 /** Columns at most 200 wide; each card as high as its content. */
 function EntryGrid({ children }: { readonly children: ReactNode }) {
   const grid = useRef<HTMLDivElement>(null);
-  const columns = gridColumns(useContentWidth(grid), MAX_COLUMN_WIDTH);
+  const columns = gridColumns(useContentWidth(grid) ?? 0, MAX_COLUMN_WIDTH);
   return (
     <div ref={grid} role="list" className="schedule-entries" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_SPACING }}>
       {children}
