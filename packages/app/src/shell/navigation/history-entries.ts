@@ -1,5 +1,8 @@
 import type { SessionHistory } from './session-history';
 
+/** Far longer than a move back takes on a busy machine. */
+const ARRIVAL_TIMEOUT_MS = 2000;
+
 /**
  * Keeps as many entries in the session history above the app's first one as there are things
  * that going back closes (pages, dialogs, sheets), and tells of each step the user goes back.
@@ -8,6 +11,7 @@ import type { SessionHistory } from './session-history';
  * counted. A surplus entry is taken back one at a time, and nothing is pushed while such a move
  * is still on its way: the browser still lands the late move on the entry it was asked for, so it
  * would take a newer entry away with it, and a dialog opened meanwhile would lose its entry.
+ * A move that never arrives (a framed page took it) is given up after a while.
  */
 export class HistoryEntries {
   /** Where the history is, counted from the app's first entry. */
@@ -16,6 +20,7 @@ export class HistoryEntries {
   private base: number;
   /** The depth our own move back goes to, until it has arrived. */
   private arriving: number | null = null;
+  private arrivalTimeout: ReturnType<typeof setTimeout> | undefined;
   /** While the user's steps are handed on, what they change is caught up with at the end. */
   private handingOn = false;
 
@@ -46,9 +51,16 @@ export class HistoryEntries {
     }
     if (this.depth > wanted) {
       this.arriving = this.depth - 1;
+      this.arrivalTimeout = setTimeout(this.stopWaiting, ARRIVAL_TIMEOUT_MS);
       this.history.back();
     }
   }
+
+  private readonly stopWaiting = (): void => {
+    this.arriving = null;
+    this.depth = this.history.depth() - this.base;
+    this.update();
+  };
 
   private readonly onMove = (): void => {
     let landed = this.history.depth() - this.base;
@@ -57,6 +69,7 @@ export class HistoryEntries {
     if (this.arriving !== null && landed <= this.arriving) {
       userSteps = this.arriving - landed;
       this.arriving = null;
+      clearTimeout(this.arrivalTimeout);
     }
     if (landed < 0) {
       // Back past where we started: that entry is now the first one.

@@ -83,6 +83,11 @@ export class FakeHistory implements SessionHistory {
     return () => (this.listener = null);
   }
 
+  /** Our moves back on the way go astray, as into a framed page's history. */
+  loseMoves(): void {
+    this.movesOnTheWay = 0;
+  }
+
   deliverMoves(): void {
     for (; this.movesOnTheWay > 0; this.movesOnTheWay--) this.moveBack();
   }

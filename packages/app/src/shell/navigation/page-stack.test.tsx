@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PageStack } from './page-stack';
 import { FakeHistory, fakePageStack } from './page-stack-fakes';
 
@@ -152,6 +152,23 @@ describe('PageStack', () => {
       expect([log, history.entries]).toEqual([['second went back'], 1]);
       history.pressBack();
       expect(log).toEqual(['second went back']);
+    });
+
+    it('gets its entry once a move back that went astray has been given up', async () => {
+      vi.useFakeTimers();
+      try {
+        const { history, stack } = fakePageStack();
+        history.slow = true;
+        const log: string[] = [];
+        holdDialog(stack, log, 'first').answer();
+        history.loseMoves();
+        holdDialog(stack, log, 'second');
+        await vi.advanceTimersByTimeAsync(2000);
+        history.pressBack();
+        expect([log, history.entries]).toEqual([['second went back'], 1]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('takes going back before the page it was opened over, also the one its closing animation is over', async () => {
