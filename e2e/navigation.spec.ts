@@ -116,3 +116,64 @@ test.describe('the other transitions', () => {
     await expect(picturePage).toHaveCount(0);
   });
 });
+
+test.describe('going back over dialogs and sheets', () => {
+  test.use({ locale: 'en-US' });
+
+  /** The shown sheets and dialogs: a dismissed one may linger hidden for a moment. */
+  const shownModals = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
+
+  test('closes a sheet over a pushed page first, then the page, and then leaves the app', async ({ page }) => {
+    await openAppPastNameQuestion(page);
+    const appUrl = page.url();
+    const result = pushStandIn(page, {});
+    await expect(page.getByText('Stand-in page')).toBeVisible();
+    const informed = page.evaluate(() => window.pantrovaTest?.dialogs.showInfoSheet('Secure your data by creating a backup.'));
+    await expect(page.getByText('Secure your data by creating a backup.')).toBeVisible();
+    await page.goBack();
+    await informed;
+    await expect(shownModals(page)).toHaveCount(0);
+    await expect(page.getByText('Stand-in page')).toBeVisible();
+    await page.goBack();
+    expect((await result) ?? null).toBeNull();
+    await expect(page.getByText('Stand-in page')).toBeHidden();
+    expect(page.url()).toBe(appUrl);
+    await page.goBack();
+    expect(page.url()).not.toBe(appUrl);
+  });
+
+  test('closes only the sheet that a list sheet opened after its row was chosen, and stays in the app', async ({ page }) => {
+    await openAppPastNameQuestion(page);
+    const appUrl = page.url();
+    await page.evaluate(() => {
+      window.pantrovaTest?.dialogs.showListSheet(['New Recipe', 'From the web']);
+    });
+    await shownModals(page).getByRole('button', { name: 'From the web' }).click();
+    const next = shownModals(page).getByText('From the web chosen');
+    await expect(next).toBeVisible();
+    await page.goBack();
+    await expect(next).toBeHidden();
+    await expect(shownModals(page)).toHaveCount(0);
+    expect(page.url()).toBe(appUrl);
+    await expect(page.getByRole('heading', { name: 'Pantrova' })).toBeVisible();
+  });
+
+  test('keeps every key typed into a dialog opened right after another one was answered', async ({ page }) => {
+    await openAppPastNameQuestion(page);
+    const appUrl = page.url();
+    const first = page.evaluate(() => window.pantrovaTest?.dialogs.showInputDialog('First'));
+    await page.getByRole('textbox', { name: 'Type here' }).fill('one');
+    await page.getByRole('button', { name: 'Send' }).click();
+    expect(await first).toBe('one');
+    const second = page.evaluate(() => window.pantrovaTest?.dialogs.showInputDialog('Second'));
+    await expect(page.getByRole('dialog', { name: 'Second' })).toBeVisible();
+    // The field takes the cursor itself once the dialog is in place; typing goes on from there.
+    await expect(page.getByRole('textbox', { name: 'Type here' })).toBeFocused();
+    await page.keyboard.type('Tomatoes, 2 cans');
+    await page.getByRole('button', { name: 'Send' }).click();
+    expect(await second).toBe('Tomatoes, 2 cans');
+    // Neither dialog left an entry behind: going back leaves the app.
+    await page.goBack();
+    expect(page.url()).not.toBe(appUrl);
+  });
+});

@@ -43,6 +43,19 @@ test.describe('the answer to the name question', () => {
     await expect(page.getByRole('dialog', { name: NAME_QUESTION['en-US'] })).toBeVisible();
   });
 
+  test('going back closes the question as unanswered and stays in the app', async ({ page }) => {
+    await openApp(page);
+    const url = page.url();
+    const dialog = page.getByRole('dialog', { name: NAME_QUESTION['en-US'] });
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    expect(page.url()).toBe(url);
+    await expect(page.getByRole('heading', { name: 'Pantrova' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('dialog', { name: NAME_QUESTION['en-US'] })).toBeVisible();
+  });
+
   test('a name is kept across a restart and the question does not come again', async ({ page, snap }) => {
     await openApp(page);
     await answerNameQuestion(page, 'Anna');

@@ -2,6 +2,7 @@ import { IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ProgressRing } from '../loading/ProgressRing';
 import { useMessages } from '../messages/MessagesContext';
+import { useBackHold } from '../navigation/use-back-hold';
 import { useBlockedBack } from './use-blocked-back';
 import './dialogs.css';
 
@@ -17,12 +18,15 @@ export function LoadingOverlay({ until, onClosed }: LoadingOverlayProps) {
   const [settled, setSettled] = useState(false);
   // Ionic ignores a dismiss that comes before the modal is in place, so the end waits for both.
   const [presented, setPresented] = useState(false);
+  // Going back, the browser's too, neither closes it nor reaches what lies beneath.
   useBlockedBack();
+  const releaseBack = useBackHold(() => false);
   useEffect(() => {
     void until.then(() => {
+      releaseBack();
       setSettled(true);
     });
-  }, [until]);
+  }, [until, releaseBack]);
   return (
     <IonModal
       isOpen={!(settled && presented)}

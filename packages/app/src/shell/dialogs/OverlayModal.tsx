@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { type PageScope, PageScopeContext } from '../navigation/PageScope';
+import { useBackHold } from '../navigation/use-back-hold';
 import './overlay-modal.css';
 
 export interface OverlayModalProps {
@@ -16,7 +17,7 @@ export interface OverlayModalProps {
 /**
  * An Ionic modal that closes once, with a result. Its content closes it through the same
  * {@link PageScope} a pushed page has, so that a screen closes itself alike in either. Tapping
- * outside, going back and Escape dismiss it, unless the content blocks going back.
+ * outside, going back (also the browser's) and Escape dismiss it, unless the content blocks going back.
  */
 export function OverlayModal({ shape, onClosed, label, children }: OverlayModalProps) {
   const [closing, setClosing] = useState(false);
@@ -25,17 +26,26 @@ export function OverlayModal({ shape, onClosed, label, children }: OverlayModalP
   const [backBlocked, setBackBlocked] = useState(false);
   const result = useRef<unknown>(undefined);
   const closed = useRef(false);
+  const startClosing = useCallback((value: unknown) => {
+    if (closed.current) return;
+    closed.current = true;
+    result.current = value;
+    setClosing(true);
+  }, []);
+  const releaseBack = useBackHold(() => {
+    if (backBlocked) return false;
+    startClosing(undefined);
+    return true;
+  });
   const scope = useMemo<PageScope>(
     () => ({
       close(value?: unknown) {
-        if (closed.current) return;
-        closed.current = true;
-        result.current = value;
-        setClosing(true);
+        releaseBack();
+        startClosing(value);
       },
       blockBack: setBackBlocked,
     }),
-    [],
+    [releaseBack, startClosing],
   );
   const isSheet = shape !== 'dialog';
   return (
@@ -57,6 +67,7 @@ export function OverlayModal({ shape, onClosed, label, children }: OverlayModalP
         const typing = (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) && modal.contains(active);
         if (!typing) modal.querySelector<HTMLElement>('[data-autofocus]')?.focus();
       }}
+      onWillDismiss={releaseBack}
       onDidDismiss={() => {
         onClosed(result.current);
       }}

@@ -4,6 +4,8 @@ import { act, cleanup, render, type RenderResult } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
 import { MessagesContext } from '../messages/MessagesContext';
+import type { PageStack } from '../navigation/page-stack';
+import { ShellContextValue } from '../ShellContext';
 import { OverlayHost } from './OverlayHost';
 
 // Without animations Ionic's overlays come and go at once, so tests wait for outcomes, not frames.
@@ -16,16 +18,21 @@ afterEach(async () => {
   cleanup();
 });
 
-/** The app as far as overlays need it: Ionic's root, the texts of one language and the overlay host. */
-export function renderOverlayHost({ messages = messagesFor('en'), children }: { messages?: Messages; children?: ReactNode } = {}): RenderResult {
-  return render(
+/**
+ * The app as far as overlays need it: Ionic's root, the texts of one language and the overlay
+ * host; with `pages`, also the shell whose page stack going back goes through.
+ */
+export function renderOverlayHost({ messages = messagesFor('en'), pages, children }: { messages?: Messages; pages?: PageStack; children?: ReactNode } = {}): RenderResult {
+  const app = (
     <MessagesContext value={messages}>
       <IonApp>
         {children}
         <OverlayHost />
       </IonApp>
-    </MessagesContext>,
+    </MessagesContext>
   );
+  const shell = pages === undefined ? null : { pages, messages, showBanner: () => undefined };
+  return render(shell === null ? app : <ShellContextValue value={shell}>{app}</ShellContextValue>);
 }
 
 /** The open modal of that name; its dialog role sits in Ionic's shadow root, out of the queries' reach. */

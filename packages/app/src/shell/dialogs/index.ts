@@ -5,4 +5,3 @@ export { ShowSheet } from './show-sheet';
 export { ShowListSheet } from './show-list-sheet';
 export { ShowDialogUtil } from './show-dialog-util';
 export { SnackBar } from './snack-bar';
-export { backToOverlays } from './overlay-back';

@@ -1,108 +1,24 @@
-import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
-import { type NavElement, PageStack, type SessionHistory } from './page-stack';
-import type { PageScope } from './PageScope';
+import { describe, expect, it, vi } from 'vitest';
+import type { PageStack } from './page-stack';
+import { FakeHistory, fakePageStack } from './page-stack-fakes';
 
-/** A nav that keeps the pushed views and, like Ionic's, announces every change once it is done. */
-class FakeNav extends EventTarget {
-  readonly views: (() => ReactElement)[] = [() => <main />];
-  swipeGesture = true;
-
-  push(component: unknown): Promise<boolean> {
-    this.views.push(component as () => ReactElement);
-    return this.changed();
-  }
-
-  pop(): Promise<boolean> {
-    return this.removeIndex(this.views.length - 1, 1);
-  }
-
-  removeIndex(start: number, count = 1): Promise<boolean> {
-    this.views.splice(start, count);
-    return this.changed();
-  }
-
-  getLength(): Promise<number> {
-    return Promise.resolve(this.views.length);
-  }
-
-  /** The page scope the top view was pushed with. */
-  topScope(): PageScope {
-    const top = this.views.at(-1)?.() as ReactElement<{ value: PageScope }>;
-    return top.props.value;
-  }
-
-  private async changed(): Promise<boolean> {
-    await Promise.resolve();
-    this.dispatchEvent(new Event('ionNavDidChange'));
+/** A dialog's hold that records going back, and gives itself up as a dialog does when it closes. */
+function holdDialog(stack: PageStack, log: string[], name: string, { stays = false } = {}) {
+  let release = (): void => undefined;
+  release = stack.holdBack(() => {
+    log.push(`${name} went back`);
+    if (stays) return false;
+    release();
     return true;
-  }
-}
-
-class FakeHistory implements SessionHistory {
-  entries = 1;
-  private listener: (() => void) | null = null;
-
-  push(): void {
-    this.entries++;
-  }
-
-  back(entries: number): void {
-    this.entries -= entries;
-    setTimeout(() => this.listener?.());
-  }
-
-  onBack(listener: () => void): () => void {
-    this.listener = listener;
-    return () => (this.listener = null);
-  }
-
-  /** The user pressing the browser's or the phone's back. */
-  pressBack(): void {
-    this.entries--;
-    this.listener?.();
-  }
-}
-
-/** Like a browser's: a move back lands a moment later where it aimed when made, dropping the entries added meanwhile. */
-class TraversingHistory implements SessionHistory {
-  position = 0;
-  /** The lowest entry reached: below 0 the app would have been left. */
-  lowest = 0;
-  private listener: (() => void) | null = null;
-
-  push(): void {
-    this.position++;
-  }
-
-  back(entries: number): void {
-    const target = this.position - entries;
-    setTimeout(() => {
-      this.position = target;
-      this.lowest = Math.min(this.lowest, target);
-      this.listener?.();
-    });
-  }
-
-  onBack(listener: () => void): () => void {
-    this.listener = listener;
-    return () => (this.listener = null);
-  }
-}
-
-function setUp(overlaysTakeBack?: () => boolean) {
-  const nav = new FakeNav();
-  const history = new FakeHistory();
-  const stack = new PageStack(history, overlaysTakeBack);
-  stack.attach(nav as unknown as NavElement);
-  return { nav, history, stack };
+  });
+  return { answer: release };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('PageStack', () => {
   it('resolves with the result the page closed with, and leaves no history entry behind', async () => {
-    const { nav, history, stack } = setUp();
+    const { nav, history, stack } = fakePageStack();
     const result = stack.push(<p />);
     expect(history.entries).toBe(2);
     nav.topScope().close('Done');
@@ -112,7 +28,7 @@ describe('PageStack', () => {
   });
 
   it('closes the top page without a result when the user goes back', async () => {
-    const { nav, history, stack } = setUp();
+    const { nav, history, stack } = fakePageStack();
     const result = stack.push(<p />);
     history.pressBack();
     expect(await result).toBeUndefined();
@@ -120,7 +36,7 @@ describe('PageStack', () => {
   });
 
   it('resolves a page closed by the swipe or the back button of its header', async () => {
-    const { nav, history, stack } = setUp();
+    const { nav, history, stack } = fakePageStack();
     const result = stack.push(<p />);
     await nav.pop();
     expect(await result).toBeUndefined();
@@ -129,7 +45,7 @@ describe('PageStack', () => {
   });
 
   it('keeps a page that blocks back, with the swipe off, until it closes itself', async () => {
-    const { nav, history, stack } = setUp();
+    const { nav, history, stack } = fakePageStack();
     const result = stack.push(<p />);
     nav.topScope().blockBack(true);
     expect(nav.swipeGesture).toBe(false);
@@ -142,23 +58,21 @@ describe('PageStack', () => {
   });
 
   it('tells a page that blocks back of each attempt to go back, unless a dialog over it took it', async () => {
-    let dialogShown = false;
-    const { nav, history, stack } = setUp(() => dialogShown);
+    const { nav, history, stack } = fakePageStack();
     void stack.push(<p />);
     const attempts: string[] = [];
     nav.topScope().blockBack(true, () => attempts.push('tried'));
     history.pressBack();
-    dialogShown = true;
+    holdDialog(stack, attempts, 'dialog');
     history.pressBack();
-    dialogShown = false;
     nav.topScope().blockBack(false);
     history.pressBack();
     await settle();
-    expect([attempts, nav.views.length]).toEqual([['tried'], 1]);
+    expect([attempts, nav.views.length, history.entries]).toEqual([['tried', 'dialog went back'], 1, 1]);
   });
 
   it('takes the pages opened from a page with it when it closes, and ignores a second close', async () => {
-    const { nav, history, stack } = setUp();
+    const { nav, history, stack } = fakePageStack();
     const lower = stack.push(<p />);
     const lowerScope = nav.topScope();
     const upper = stack.push(<p />);
@@ -170,7 +84,7 @@ describe('PageStack', () => {
   });
 
   it('goes back one page at a time', async () => {
-    const { nav, history, stack } = setUp();
+    const { nav, history, stack } = fakePageStack();
     const lower = stack.push(<p />);
     const upper = stack.push(<p />);
     history.pressBack();
@@ -180,40 +94,123 @@ describe('PageStack', () => {
     expect(await lower).toBeUndefined();
   });
 
-  it('leaves going back to a dialog over the top page first', async () => {
-    let dialogShown = true;
-    const { nav, history, stack } = setUp(() => {
-      const took = dialogShown;
-      dialogShown = false;
-      return took;
-    });
-    const result = stack.push(<p />);
-    history.pressBack();
-    await settle();
-    expect([nav.views.length, history.entries]).toEqual([2, 2]);
-    history.pressBack();
-    expect(await result).toBeUndefined();
-  });
 
   it.each([
-    ['once the move back has landed', true],
-    ['at once', false],
-  ])('gives a page opened as the one before it closes an entry of its own, and takes it back when the page is closed %s', async (_, waitBeforeClosing) => {
-    const nav = new FakeNav();
-    const history = new TraversingHistory();
-    const stack = new PageStack(history);
-    stack.attach(nav as unknown as NavElement);
+    ['once the move back has landed', false],
+    ['while that move is still on its way', true],
+  ])('gives a page opened as the one before it closes an entry of its own %s; going back from it stays in the app', async (_when, slow) => {
+    const { nav, history, stack } = fakePageStack();
+    history.slow = slow;
     const chooser = stack.push(<p />);
     nav.topScope().close('soups');
     await chooser;
     const folder = stack.push(<p />);
-    if (waitBeforeClosing) {
-      await settle();
-      expect(history.position).toBe(1);
-    }
-    nav.topScope().close();
-    await folder;
+    history.deliverMoves();
+    history.slow = false;
     await settle();
-    expect([history.position, history.lowest, nav.views.length]).toEqual([0, 0, 1]);
+    expect(history.entries).toBe(2);
+    history.pressBack();
+    expect(await folder).toBeUndefined();
+    await settle();
+    expect([nav.views.length, history.entries]).toEqual([1, 1]);
+  });
+
+  describe('a dialog or sheet above the pages', () => {
+    it.each([
+      ['on the main page', 0],
+      ['over a page', 1],
+    ])('closes first when the user goes back %s, and the pages stay', async (_where, pagesBelow) => {
+      const { nav, history, stack } = fakePageStack();
+      for (let page = 0; page < pagesBelow; page++) void stack.push(<p />);
+      const log: string[] = [];
+      holdDialog(stack, log, 'dialog');
+      expect(history.entries).toBe(2 + pagesBelow);
+      history.pressBack();
+      await settle();
+      expect([log, nav.views.length, history.entries]).toEqual([['dialog went back'], 1 + pagesBelow, 1 + pagesBelow]);
+    });
+
+    it('keeps its entry while it stays on going back', async () => {
+      const { history, stack } = fakePageStack();
+      const log: string[] = [];
+      const loading = holdDialog(stack, log, 'loading', { stays: true });
+      history.pressBack();
+      history.pressBack();
+      await settle();
+      expect([log, history.entries]).toEqual([['loading went back', 'loading went back'], 2]);
+      loading.answer();
+      await settle();
+      expect(history.entries).toBe(1);
+    });
+
+    it('takes its entry away when answered, without closing the page beneath, which the next back closes', async () => {
+      const { nav, history, stack } = fakePageStack();
+      const page = stack.push(<p />);
+      const dialog = holdDialog(stack, [], 'dialog');
+      dialog.answer();
+      dialog.answer();
+      await settle();
+      expect([nav.views.length, history.entries]).toEqual([2, 2]);
+      history.pressBack();
+      expect(await page).toBeUndefined();
+    });
+
+    it.each([
+      ['arrives before the user goes back', false],
+      ['arrives after the user went back', true],
+    ])('leaves the next one alone when the move back of the one answered before %s', async (_when, userFirst) => {
+      const { history, stack } = fakePageStack();
+      history.slow = true;
+      const log: string[] = [];
+      holdDialog(stack, log, 'first').answer();
+      holdDialog(stack, log, 'second');
+      if (userFirst) history.pressBack();
+      history.deliverMoves();
+      history.slow = false;
+      if (!userFirst) history.pressBack();
+      await settle();
+      expect([log, history.entries]).toEqual([['second went back'], 1]);
+      history.pressBack();
+      expect(log).toEqual(['second went back']);
+    });
+
+    it('gets its entry once a move back that went astray has been given up', async () => {
+      vi.useFakeTimers();
+      try {
+        const { history, stack } = fakePageStack();
+        history.slow = true;
+        const log: string[] = [];
+        holdDialog(stack, log, 'first').answer();
+        history.loseMoves();
+        holdDialog(stack, log, 'second');
+        await vi.advanceTimersByTimeAsync(2000);
+        history.pressBack();
+        expect([log, history.entries]).toEqual([['second went back'], 1]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('takes going back before the page it was opened over, also the one its closing animation is over', async () => {
+      const { nav, history, stack } = fakePageStack();
+      const page = stack.push(<p />);
+      const log: string[] = [];
+      holdDialog(stack, log, 'sheet').answer();
+      history.pressBack();
+      expect(await page).toBeUndefined();
+      await settle();
+      expect([log, nav.views.length, history.entries]).toEqual([[], 1, 1]);
+    });
+  });
+
+  it('goes on from the entry it was reloaded on', async () => {
+    const history = new FakeHistory(3);
+    const { stack } = fakePageStack(history);
+    const log: string[] = [];
+    holdDialog(stack, log, 'dialog');
+    expect(history.depth()).toBe(4);
+    history.pressBack();
+    await settle();
+    expect([log, history.depth()]).toEqual([['dialog went back'], 3]);
   });
 });
