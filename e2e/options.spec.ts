@@ -145,8 +145,9 @@ test('the about screen credits the works, names the version and lists the licenc
   // Only what the app ships: no test tool.
   await expect(licences.filter({ hasText: /^(vitest|playwright|@playwright\/test) / })).toHaveCount(0);
   await snap('licences');
-  // Each page is gone before the next back: a tap on a leaving page's button does nothing.
+  // Each page is gone before the next back: a back tapped while the page above still leaves can be lost.
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('About this app');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Options');
