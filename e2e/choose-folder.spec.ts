@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openAppPastNameQuestion } from './support/app';
+import { expectTitle, openAppPastNameQuestion } from './support/app';
 import { seedCookbook, storedRecipe } from './support/cookbook';
 import { expect, test } from './support/fixtures';
 
@@ -30,25 +30,25 @@ test.beforeEach(async ({ page }) => {
 
 test('several mode: preselected folders are ticked, the title counts them, and confirming returns the ticks', async ({ page, snap }) => {
   const chosen = page.evaluate(() => window.pantrovaTest?.chooseFolders({ preselected: ['f1', 'f3'] }));
-  await expect(chooser(page).getByRole('heading', { level: 1 })).toHaveText('2 folders selected for recipe');
+  await expectTitle(chooser(page), '2 folders selected for recipe');
   await expect(tile(page, 'Soups')).toHaveAttribute('aria-pressed', 'true');
   await expect(tile(page, 'Cakes')).toHaveAttribute('aria-pressed', 'false');
   await expect(confirmButton(page)).toBeVisible();
   await snap('chooser-several');
   await tile(page, 'Soups').click();
   await tile(page, 'Quick').click();
-  await expect(chooser(page).getByRole('heading', { level: 1 })).toHaveText('0 folders selected for recipe');
+  await expectTitle(chooser(page), '0 folders selected for recipe');
   await expect(confirmButton(page)).toHaveCount(0);
   await tile(page, 'Cakes').click();
   await tile(page, 'Soups').click();
-  await expect(chooser(page).getByRole('heading', { level: 1 })).toHaveText('2 folders selected for recipe');
+  await expectTitle(chooser(page), '2 folders selected for recipe');
   await confirmButton(page).click();
   expect(await chosen).toEqual(['f2', 'f1']);
 });
 
 test('several mode with a button text of its own; leaving by going back gives nothing', async ({ page }) => {
   const chosen = page.evaluate(() => window.pantrovaTest?.chooseFolders({ buttonText: 'Save recipe' }));
-  await expect(chooser(page).getByRole('heading', { level: 1 })).toHaveText('0 folders selected for recipe');
+  await expectTitle(chooser(page), '0 folders selected for recipe');
   await tile(page, 'Cakes').click();
   await expect(confirmButton(page, 'Save recipe')).toBeVisible();
   await chooser(page).getByRole('button', { name: 'Back' }).click();
@@ -57,7 +57,7 @@ test('several mode with a button text of its own; leaving by going back gives no
 
 test('single mode: no confirm button, a tap returns the folder; a new folder from the grid shows up unticked', async ({ page, snap }) => {
   const chosen = page.evaluate(() => window.pantrovaTest?.chooseFolder());
-  await expect(chooser(page).getByRole('heading', { level: 1 })).toHaveText('Choose from folder');
+  await expectTitle(chooser(page), 'Choose from folder');
   await snap('chooser-single');
   await chooser(page).getByRole('button', { name: 'New Folder' }).click();
   const sheet = page.locator('ion-modal:not(.overlay-hidden)');
@@ -76,7 +76,7 @@ test('choosing folders for a recipe of the older single folder stores the list a
   await page.getByRole('button', { name: 'Soups', exact: true }).click();
   await page.getByRole('button', { name: 'Lentil soup' }).click({ button: 'right' });
   await page.locator('ion-modal:not(.overlay-hidden)').getByRole('button', { name: 'Choose folders' }).click();
-  await expect(chooser(page).getByRole('heading', { level: 1 })).toHaveText('1 folders selected for recipe');
+  await expectTitle(chooser(page), '1 folders selected for recipe');
   await tile(page, 'Soups').click();
   await tile(page, 'Quick').click();
   await snap('chooser-for-recipe');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openAppPastNameQuestion } from './support/app';
+import { expectTitle, openAppPastNameQuestion } from './support/app';
 import { seedCookbook, storedFolders, storedRecipe, writePicture } from './support/cookbook';
 import { expect, test } from './support/fixtures';
 
@@ -35,7 +35,7 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('folders', () => {
   test('a cookbook without folders shows the landing picture and Start; a new folder replaces it by the grid', async ({ page, snap }) => {
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Pantrova');
+    await expectTitle(page, 'Pantrova');
     await expect(page.locator('img[src*="landing"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start' })).toHaveText('Start');
     await snap('home-empty');
@@ -103,7 +103,7 @@ test.describe('folders', () => {
     expect(await storedRecipe(page, 'r1')).toEqual({ nm: 'Onion soup', folders: ['quick'], fol: '' });
     expect(await storedRecipe(page, 'r2')).toBeNull();
     await folderTile(page, 'Quick').click();
-    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Quick');
+    await expectTitle(topPage(page), 'Quick');
     await expect(topPage(page).getByRole('listitem')).toHaveText(['Onion soup']);
   });
 
@@ -119,7 +119,7 @@ test.describe('folders', () => {
     await sheet(page).getByRole('button', { name: 'Delete' }).click();
     await sheet(page).getByRole('button', { name: 'Confirm' }).click();
     await expect(banner(page)).toHaveText('Folder deleted');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Pantrova');
+    await expectTitle(page, 'Pantrova');
     await expect(page.locator('img[src*="landing"]')).toBeVisible();
   });
 
@@ -130,10 +130,10 @@ test.describe('folders', () => {
     await page.evaluate(() => {
       window.pantrovaTest?.cookbook.removeFolder('soups');
     });
-    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Deleted');
+    await expectTitle(topPage(page), 'Deleted');
     await snap('deleted-page');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Pantrova');
+    await expectTitle(page, 'Pantrova');
   });
 });
 
@@ -163,7 +163,7 @@ test.describe('the folder view', () => {
   test('shows the recipes of the folder by name, with and without pictures', async ({ page, snap }) => {
     await folderTile(page, 'Soups').click();
     const view = topPage(page);
-    await expect(view.getByRole('heading', { level: 1 })).toHaveText('Soups');
+    await expectTitle(view, 'Soups');
     await expect(view.getByRole('listitem')).toHaveText(['Carrot soup', 'Leek and potato soup with a name long enough for two lines', 'Minestrone', 'Tomato soup']);
     expect(await tileHeights(page)).toEqual([208, 100, 100, 208]);
     await expect(view.locator('.custom-image-picture')).toHaveCount(2);
@@ -234,7 +234,7 @@ test.describe('in the other languages', () => {
     await expect(sheet(page).getByRole('button')).toHaveText(['Modifier', 'Choisissez des dossiers', 'Copier', 'Supprimer', 'Annuler']);
     await snap('recipe-options-fr');
     await sheet(page).getByRole('button', { name: 'Choisissez des dossiers' }).click();
-    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('1 dossiers sélectionnés pour la recette');
+    await expectTitle(topPage(page), '1 dossiers sélectionnés pour la recette');
     await expect(topPage(page).getByRole('button', { name: 'Confirmer' })).toBeVisible();
     await snap('chooser-fr');
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { mainNavigation, openAppPastNameQuestion } from './support/app';
+import { expectTitle, mainNavigation, openAppPastNameQuestion } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const TABS = [
@@ -23,7 +23,7 @@ test('offers the five tabs in their order, home first, each showing only its own
   await snap('tab-2-home');
   for (const [index, [name, title]] of TABS.entries()) {
     await mainNavigation(page).getByRole('button', { name }).click();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
+    await expectTitle(page, title);
     await expect(mainNavigation(page).getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
     if (index !== 2) await snap(`tab-${index}-${name.toLowerCase().replaceAll(' ', '-')}`);
   }
@@ -40,7 +40,7 @@ test.describe('the navigation follows the width', () => {
     await page.setViewportSize({ width: 621, height: 800 });
     await expect(page.locator('.custom-side-bar')).toBeVisible();
     await expect(page.locator('.custom-bottom-bar')).toHaveCount(0);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Explore');
+    await expectTitle(page, 'Explore');
     await expect(mainNavigation(page).getByRole('button', { name: 'Explore' })).toHaveAttribute('aria-current', 'page');
     await snap('width-621');
   });
@@ -53,7 +53,7 @@ test.describe('the navigation follows the width', () => {
     await snap('tablet-portrait');
     await page.setViewportSize({ width: 960, height: 600 });
     await expect(page.locator('.custom-side-bar')).toBeVisible();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Options');
+    await expectTitle(page, 'Options');
     await snap('tablet-landscape');
   });
 });
@@ -74,7 +74,7 @@ test('choosing French switches every text at once, the tab staying as it was', a
   await page.evaluate(() => {
     window.pantrovaTest?.setLanguage('fr');
   });
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Planning mensuel');
+  await expectTitle(page, 'Planning mensuel');
   await expect(page.getByRole('navigation', { name: 'Navigation principale' })).toBeVisible();
   await expect(mainNavigation(page).getByRole('button', { name: 'Planning mensuel' })).toHaveAttribute('aria-current', 'page');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
-import { mainNavigation, openApp, openAppPastNameQuestion } from './support/app';
+import { expectTitle, mainNavigation, openApp, openAppPastNameQuestion } from './support/app';
 import { expect, test } from './support/fixtures';
 import { REPO_ROOT, SCREENSHOT_DIRECTORY } from './support/paths';
 import type { RunningServer } from './support/server';
@@ -21,7 +21,7 @@ const sheet = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
 
 async function openOptions(page: Page, tab = 'Options'): Promise<void> {
   await mainNavigation(page).getByRole('button', { name: tab }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(tab === 'Options' ? 'Options' : tab);
+  await expectTitle(page, tab === 'Options' ? 'Options' : tab);
 }
 
 const APP_VERSION = (JSON.parse(readFileSync(join(REPO_ROOT, 'packages', 'app', 'package.json'), 'utf8')) as { version: string }).version;
@@ -73,23 +73,23 @@ test('the options rows, and a language chosen in them changes every text at once
   await snapSheet(page, testInfo, 'options-language-sheet');
   await sheet(page).getByRole('button', { name: 'Deutsch' }).click();
 
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Optionen');
+  await expectTitle(page, 'Optionen');
   await expect(rowTexts(page)).toHaveText(['Sprache ändern', 'Ordner Style ändern', 'Über diese App', 'Einen Fehler melden', 'Feedback']);
   await expect(page.getByRole('navigation', { name: 'Hauptnavigation' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   await snap('options-german');
   await mainNavigation(page).getByRole('button', { name: 'Einkaufsliste' }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Einkaufsliste');
+  await expectTitle(page, 'Einkaufsliste');
   await expect(page.getByRole('button', { name: 'Liste leeren' })).toBeVisible();
 
   await mainNavigation(page).getByRole('button', { name: 'Optionen' }).click();
   await page.getByRole('button', { name: 'Über diese App' }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Über diese App');
+  await expectTitle(page, 'Über diese App');
   await page.getByRole('button', { name: 'Zurück' }).click();
   await page.getByRole('button', { name: 'Sprache ändern' }).click();
   await expect(sheet(page).getByRole('button')).toHaveText(['English', 'Deutsch', 'Français', 'Abbrechen']);
   await sheet(page).getByRole('button', { name: 'Français' }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Options');
+  await expectTitle(page, 'Options');
   await expect(rowTexts(page)).toHaveText(['Changer de langue', 'Changer le style du dossier', 'A propos de cette application', 'Rapporter un bug', 'Feedback']);
 
   await page.reload();
@@ -127,7 +127,7 @@ test('the about screen credits the works, names the version and lists the licenc
   await openAppPastNameQuestion(page);
   await openOptions(page);
   await page.getByRole('button', { name: 'About this app' }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('About this app');
+  await expectTitle(page, 'About this app');
   await expect(page.getByRole('heading', { level: 2 })).toHaveText('Credits');
   await expect(page.getByText('Icons made by Ionic from Ionicons')).toBeVisible();
   await expect(page.getByRole('link', { name: 'Ionicons' })).toHaveAttribute('href', 'https://ionic.io/ionicons');
@@ -145,12 +145,10 @@ test('the about screen credits the works, names the version and lists the licenc
   // Only what the app ships: no test tool.
   await expect(licences.filter({ hasText: /^(vitest|playwright|@playwright\/test) / })).toHaveCount(0);
   await snap('licences');
-  // Each page is gone before the next back: a back tapped while the page above still leaves can be lost.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('About this app');
+  await expectTitle(page, 'About this app');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Options');
+  await expectTitle(page, 'Options');
 });
 
 test('a problem report reaches the server with the version and platform; a blank one sends nothing and thanks for nothing', async ({ page, server, snap }) => {

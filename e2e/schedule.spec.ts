@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { mainNavigation, openAppPastNameQuestion } from './support/app';
+import { expectTitle, mainNavigation, openAppPastNameQuestion } from './support/app';
 import { seedCookbook, writePicture } from './support/cookbook';
 import { expect, test } from './support/fixtures';
 import type {} from '../packages/app/src/testing/recipe-test-hooks-api';
@@ -82,7 +82,7 @@ async function longPress(target: Locator): Promise<void> {
 
 test('the coming days start today and the past days yesterday, each without entries', async ({ page, snap }) => {
   await openSchedule(page);
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Monthly schedule');
+  await expectTitle(page, 'Monthly schedule');
   await expect(page.getByRole('tab')).toHaveText(['Next 30 days', 'Last 30 days']);
   await expect(page.getByRole('tab', { name: 'Next 30 days' })).toHaveAttribute('aria-selected', 'true');
   await expect(days(page)).toHaveCount(30);
@@ -119,9 +119,9 @@ test('recipes by search and from a folder, and notes, an empty one too, in the o
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
   await addWith(page, today, 'Choose from folder');
-  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Choose from folder');
+  await expectTitle(topPage(page), 'Choose from folder');
   await topPage(page).getByRole('button', { name: 'Soups', exact: true }).click();
-  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Soups');
+  await expectTitle(topPage(page), 'Soups');
   // Choosing, the folder view offers no folder options.
   await expect(topPage(page).getByRole('button', { name: 'Folder options' })).toHaveCount(0);
   await topPage(page).getByRole('button', { name: 'Onion soup' }).click();
@@ -143,9 +143,9 @@ test('recipes by search and from a folder, and notes, an empty one too, in the o
   await expect(page.locator('ion-modal[aria-label="Enter text"]:not(.overlay-hidden)').getByRole('textbox')).toBeFocused();
   await page.keyboard.press('Escape');
   await addWith(page, today, 'Choose from folder');
-  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Choose from folder');
+  await expectTitle(topPage(page), 'Choose from folder');
   await topPage(page).getByRole('button', { name: 'Soups', exact: true }).click();
-  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Soups');
+  await expectTitle(topPage(page), 'Soups');
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   expect((await storedSchedule(page))[MONDAY_KEY]).toHaveLength(5);
@@ -188,7 +188,7 @@ test('a random recipe comes from the chosen folders; folders without recipes say
   await openSchedule(page);
   const today = 'Monday, 5 February';
   await addWith(page, today, 'Random recipe');
-  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('0 folders selected for recipe');
+  await expectTitle(topPage(page), '0 folders selected for recipe');
   await topPage(page).getByRole('button', { name: 'Empty', exact: true }).click();
   await expect(topPage(page).getByRole('button', { name: 'Generate random recipe' })).toBeVisible();
   await snap('schedule-random-folders');
@@ -212,9 +212,9 @@ test('a planned recipe opens in its view, which turns into the deleted screen wh
   await addBySearch(page, today, 'Onion soup');
   await addNote(page, today, 'Salad');
   await cards(page, today).getByRole('button', { name: 'Onion soup' }).click();
-  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Onion soup');
+  await expectTitle(topPage(page), 'Onion soup');
   await page.evaluate(() => window.pantrovaRecipeTest?.removeRecipe('r1'));
-  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Deleted');
+  await expectTitle(topPage(page), 'Deleted');
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(cards(page, today)).toHaveText(['Salad']);
@@ -245,7 +245,7 @@ test('past days show what was planned, without an add button, and ignore long pr
   await snap('schedule-past-filled');
   // A planned recipe of a past day still opens.
   await monday.getByRole('button', { name: 'Pumpkin soup' }).click();
-  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Pumpkin soup');
+  await expectTitle(topPage(page), 'Pumpkin soup');
 });
 
 test.describe('in German', () => {
@@ -253,7 +253,7 @@ test.describe('in German', () => {
 
   test('a Monday 5 February reads "Montag, 5 Februar" and the day speaks German', async ({ page, snap }) => {
     await openSchedule(page, 'Monatsplan');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Monatsplan');
+    await expectTitle(page, 'Monatsplan');
     await expect(page.getByRole('tab')).toHaveText(['Nächste 30 Tage', 'Letzte 30 Tage']);
     await expect(days(page).first().getByRole('heading', { level: 2 })).toHaveText('Montag, 5 Februar');
     await expect(days(page).first()).toContainText('Keine Rezepte festgelegt');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openAppPastNameQuestion } from './support/app';
+import { expectTitle, openAppPastNameQuestion } from './support/app';
 import { seedCookbook, storedRecipe, writePicture } from './support/cookbook';
 import { expect, test } from './support/fixtures';
 
@@ -44,7 +44,7 @@ test('opens with every recipe by name and the cursor in the field; typing finds 
   await snap('search-nothing');
   await page.goBack();
   await expect(searchField(page)).toHaveCount(0);
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Pantrova');
+  await expectTitle(page, 'Pantrova');
 });
 
 test('follows the cookbook while open: a recipe deleted from its options leaves the results', async ({ page }) => {

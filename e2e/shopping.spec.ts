@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { mainNavigation, openAppPastNameQuestion } from './support/app';
+import { expectTitle, mainNavigation, openAppPastNameQuestion } from './support/app';
 import { expect, test } from './support/fixtures';
 import { longPressDrag, swipeSideways } from './support/gestures';
 
@@ -13,7 +13,7 @@ const ingredientDialog = (page: Page) => page.locator('ion-modal[aria-label="Ing
 async function openShoppingList(page: Page): Promise<void> {
   await openAppPastNameQuestion(page);
   await mainNavigation(page).getByRole('button', { name: 'Shopping list' }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Shopping list');
+  await expectTitle(page, 'Shopping list');
 }
 
 /** The name question comes again after a reload, as long as no name was given. */
@@ -155,7 +155,7 @@ test('clearing asks first: cancel keeps the list, confirm empties it, also after
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(rows(page)).toHaveCount(0);
   await reloadShoppingList(page);
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Shopping list');
+  await expectTitle(page, 'Shopping list');
   await expect(rows(page)).toHaveCount(0);
 });
 

@@ -1,9 +1,17 @@
 import './test-hooks';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The navigation of the main page, bottom bar or side rail, whichever is shown. */
 export function mainNavigation(page: Page) {
   return page.getByRole('navigation');
+}
+
+/**
+ * Waits until the screen's one title reads `text`. While a page comes or goes, the page beneath is
+ * drawn too and two titles exist for a moment; a single-element check would fail at once on that.
+ */
+export async function expectTitle(scope: Page | Locator, text: string | RegExp): Promise<void> {
+  await expect(scope.getByRole('heading', { level: 1 })).toHaveText([text]);
 }
 
 /** Opens the app and waits for the main page. */
