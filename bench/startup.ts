@@ -9,6 +9,8 @@ import { benchRecipes } from './recipes.js';
 const RECIPES = 5000;
 const FOLDERS = 30;
 const FIRST_SCREEN_BUDGET_KB = 250;
+/** A start swings by a quarter from one to the next on a shared machine: enough of them keep the median steady. */
+const STARTS = 11;
 /** The mark the main page sets once its first frame is drawn. */
 const MAIN_PAGE_DRAWN = 'pantrova:main-page-drawn';
 
@@ -25,7 +27,7 @@ export async function benchStartup(store: BenchStore): Promise<boolean> {
   const { browser, url } = app;
   try {
     const firstScreen = await firstScreenScriptBytes(browser, url, full);
-    const [withRecipes, withNothing] = await medians(5, [() => startUp(browser, url, full), () => startUp(browser, url, empty)]);
+    const [withRecipes, withNothing] = await medians(STARTS, [() => startUp(browser, url, full), () => startUp(browser, url, empty)]);
     const startupOk = report(`start-up, ${RECIPES.toLocaleString('en')} recipes and ${FOLDERS} folders (CPU ${CPU_SLOWDOWN}× slower)`, withRecipes ?? Number.NaN, withNothing ?? Number.NaN, 1.3, 'empty cookbook');
     const kilobytes = firstScreen / 1024;
     const sizeOk = kilobytes <= FIRST_SCREEN_BUDGET_KB;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { importRecipeFromUrl } from '../../screens/web/import-from-url';
 import { useCollections } from '../collections/CollectionsContext';
 import { useShellContext } from '../ShellContext';
-import { afterFirstFrame } from './after-first-frame';
+import { afterFirstFrame } from '../../components/after-first-frame';
 import { askName } from './ask-name';
 import { CustomBottomBar } from './CustomBottomBar';
 import { CustomSideBar } from './CustomSideBar';
