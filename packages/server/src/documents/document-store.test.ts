@@ -13,6 +13,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_KINDS } from '../testing/postgres-cluster.js';
 import type { TemporaryDatabase } from '../testing/temporary-database.js';
+import type { LoggedChange } from './change-log.js';
 import { DocumentStore } from './document-store.js';
 
 const NOW = 1_700_000_000_000;
@@ -22,9 +23,10 @@ const doc = recipes.document('r1');
 describe.each(DATABASE_KINDS)('DocumentStore on $name', ({ open }) => {
   let temporary: TemporaryDatabase;
   let store: DocumentStore;
+  let lastCommitted: LoggedChange | undefined;
   beforeAll(async () => {
     temporary = await open();
-    store = new DocumentStore(temporary.database, () => NOW);
+    store = new DocumentStore(temporary.database, () => NOW, (change) => (lastCommitted = change));
   }, 60_000);
   afterAll(() => temporary.dispose());
 
@@ -72,9 +74,12 @@ describe.each(DATABASE_KINDS)('DocumentStore on $name', ({ open }) => {
   describe('writes', () => {
     it.each(cases)('%s', async (_case, before, write, after) => {
       await startFrom(before);
-      await store.write(write, null);
+      const { position } = await store.write(write, null);
       expect(await store.get(doc)).toEqual(after);
       expect(applyWrite(before, write, NOW)).toEqual(after);
+      // Listeners are told the document after the write, as the log holds it.
+      expect(lastCommitted?.position).toBe(position);
+      expect(lastCommitted?.json === null ? null : JSON.parse(lastCommitted?.json ?? '')).toEqual(after);
     });
 
     it.each([
