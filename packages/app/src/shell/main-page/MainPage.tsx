@@ -1,9 +1,9 @@
 import { handleIncomingRecipe } from '@pantrova/core';
 import { useEffect, useState } from 'react';
+import { afterFirstFrame } from '../../components/after-first-frame';
 import { importRecipeFromUrl } from '../../screens/web/import-from-url';
 import { useCollections } from '../collections/CollectionsContext';
 import { useShellContext } from '../ShellContext';
-import { afterFirstFrame } from '../../components/after-first-frame';
 import { askName } from './ask-name';
 import { CustomBottomBar } from './CustomBottomBar';
 import { CustomSideBar } from './CustomSideBar';
