@@ -11,8 +11,11 @@ export interface Settings {
   readonly dataFolder: string;
   /** The PostgreSQL server to use instead of PGlite in the data folder; it may hold a password. */
   readonly databaseUrl: Secret | null;
-  /** Requests allowed per installation (or per address, without a token) in each window. */
-  readonly rateLimit: { readonly max: number; readonly windowSeconds: number };
+  /**
+   * Requests allowed in each window per installation (or per address, without a token), and per
+   * address over all its installations; and installations each address may register per hour.
+   */
+  readonly rateLimit: { readonly max: number; readonly windowSeconds: number; readonly perAddress: number; readonly registrationsPerHour: number };
   /** Fetches of outside pages allowed per installation in each rate window, and the loopback sites tests may fetch. */
   readonly pageFetch: { readonly perWindow: number; readonly testHosts: readonly string[] };
   /** The address people reach the server at; sign-in's redirect address and cookies follow it. */
@@ -64,6 +67,8 @@ const readers = {
   PANTROVA_DATA: (value: RawValue) => text(value, './data'),
   PANTROVA_RATE_LIMIT: (value: RawValue) => integer('PANTROVA_RATE_LIMIT', value, 300, 1, 1_000_000),
   PANTROVA_RATE_WINDOW: (value: RawValue) => integer('PANTROVA_RATE_WINDOW', value, 60, 1, 86_400),
+  PANTROVA_ADDRESS_RATE_LIMIT: (value: RawValue) => integer('PANTROVA_ADDRESS_RATE_LIMIT', value, 1200, 1, 1_000_000),
+  PANTROVA_REGISTRATION_LIMIT: (value: RawValue) => integer('PANTROVA_REGISTRATION_LIMIT', value, 5, 1, 1_000_000),
   PANTROVA_FETCH_RATE_LIMIT: (value: RawValue) => integer('PANTROVA_FETCH_RATE_LIMIT', value, DEFAULT_PAGE_FETCHES_PER_WINDOW, 1, 1_000_000),
   PANTROVA_FETCH_TEST_HOSTS: (value: RawValue) => testHosts(text(value, '')),
   PANTROVA_PUBLIC_URL: (value: RawValue) => optionalText(value),
@@ -109,6 +114,8 @@ export async function loadSettings(
     rateLimit: {
       max: readers.PANTROVA_RATE_LIMIT(value('PANTROVA_RATE_LIMIT')),
       windowSeconds: readers.PANTROVA_RATE_WINDOW(value('PANTROVA_RATE_WINDOW')),
+      perAddress: readers.PANTROVA_ADDRESS_RATE_LIMIT(value('PANTROVA_ADDRESS_RATE_LIMIT')),
+      registrationsPerHour: readers.PANTROVA_REGISTRATION_LIMIT(value('PANTROVA_REGISTRATION_LIMIT')),
     },
     pageFetch: {
       perWindow: readers.PANTROVA_FETCH_RATE_LIMIT(value('PANTROVA_FETCH_RATE_LIMIT')),

@@ -10,6 +10,7 @@ import { BACKUP_LOOKUP_LIMITS } from '../access/lookup-limits.js';
 import { createHttpServer } from '../http/http-server.js';
 import { startTestApi, type TestApi } from '../testing/test-api.js';
 import { BLOB_LIMITS } from './blob-routes.js';
+import { UNREACHED_RATE_LIMIT } from '../testing/unreached-rate-limit.js';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -135,7 +136,7 @@ describe('serving files', () => {
     ['of a given length', 'content-length: 100000', 'a'.repeat(1000)],
     ['in chunks', 'transfer-encoding: chunked', `3e8\r\n${'a'.repeat(1000)}\r\n`],
   ])('keeps nothing of an upload %s whose connection broke off', async (_case, framing, part) => {
-    const listening = await createHttpServer({ services: api.services, rateLimit: { max: 1000, windowSeconds: 60 }, appFolder: '/nonexistent' });
+    const listening = await createHttpServer({ services: api.services, rateLimit: UNREACHED_RATE_LIMIT, appFolder: '/nonexistent' });
     await listening.listen({ host: '127.0.0.1', port: 0 });
     try {
       const socket = connect((listening.server.address() as AddressInfo).port, '127.0.0.1');

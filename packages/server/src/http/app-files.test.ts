@@ -7,6 +7,7 @@ import type { Database } from '../db/database.js';
 import { createServices } from '../services.js';
 import { serviceSettings } from '../testing/service-settings.js';
 import { createHttpServer } from './http-server.js';
+import { UNREACHED_RATE_LIMIT } from '../testing/unreached-rate-limit.js';
 
 // These requests never reach the database.
 const noDatabaseHere = () => Promise.reject(new Error('no database in this test'));
@@ -20,7 +21,7 @@ const servers: FastifyInstance[] = [];
 async function serverFor(appFolder: string, browsePort?: number): Promise<FastifyInstance> {
   const server = await createHttpServer({
     services: createServices(noDatabase, serviceSettings()),
-    rateLimit: { max: 1000, windowSeconds: 60 },
+    rateLimit: UNREACHED_RATE_LIMIT,
     appFolder,
     browsePort,
   });
