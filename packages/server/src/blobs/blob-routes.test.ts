@@ -208,6 +208,41 @@ describe('online backups', () => {
     expect((await request('GET', '/api/blob-lists/00backups', other)).statusCode).toBe(403);
   });
 
+  it('are replaced and deleted only by the installation that made them or one that read them', async () => {
+    const path = '00backups/Cleo_1700000000002';
+    const maker: Who = { token: await api.installation(), address: '10.4.0.1' };
+    const stranger: Who = { token: await api.installation(), address: '10.4.0.2' };
+    expect((await upload(path, maker, JPEG)).statusCode).toBe(204);
+    expect((await upload(path, maker, PNG)).statusCode).toBe(204);
+
+    const blind = [(await upload(path, stranger, HTML)).statusCode, (await request('DELETE', `/api/blobs/${path}`, stranger)).statusCode];
+    expect(blind).toEqual([403, 403]);
+    expect((await download(path, stranger)).rawPayload).toEqual(PNG);
+    expect((await upload(path, stranger, JPEG)).statusCode).toBe(204);
+    expect((await upload(path, maker, PNG)).statusCode).toBe(204);
+    expect((await request('DELETE', `/api/blobs/${path}`, stranger)).statusCode).toBe(204);
+    expect((await download(path, maker)).statusCode).toBe(404);
+
+    // A new backup under the code is its new maker's alone.
+    const next: Who = { token: await api.installation(), address: '10.4.0.3' };
+    expect((await upload(path, next, HTML)).statusCode).toBe(204);
+    expect([(await upload(path, maker, JPEG)).statusCode, (await upload(path, stranger, JPEG)).statusCode]).toEqual([403, 403]);
+    expect((await download(path, next)).rawPayload).toEqual(HTML);
+  });
+
+  it.each<[string, string, (code: string, who: Who) => Promise<{ statusCode: number }>]>([
+    ['writes', '10.5.0.1', (code, who) => upload(`00backups/${code}`, who)],
+    ['deletions', '10.5.0.2', (code, who) => request('DELETE', `/api/blobs/00backups/${code}`, who)],
+  ])('count %s of codes that named no backup like failed reads', async (what, address, attempt) => {
+    const code = `Dora_${what}`;
+    await upload(`00backups/${code}`, signedOut);
+    const guesser: Who = { token: await api.installation(), address };
+    const statuses = [];
+    for (let guess = 0; guess <= BACKUP_LOOKUP_LIMITS.perInstallation; guess++) statuses.push((await attempt(`${code}_${guess}`, guesser)).statusCode);
+    expect(statuses).toEqual([...Array<number>(BACKUP_LOOKUP_LIMITS.perInstallation).fill(204), 429]);
+    expect((await download(`00backups/${code}`, guesser)).statusCode).toBe(429);
+  });
+
   it('stop answering an installation that named too many codes of no backup, even for a right code', async () => {
     const code = 'Ben_1700000000001';
     await upload(`00backups/${code}`, signedOut);

@@ -42,7 +42,7 @@ export async function registerBlobRoutes(api: FastifyInstance, parts: BlobRouteP
 
     scope.put('/blobs/*', options, async (request, reply) => {
       const path = pathIn(request, '/blobs/');
-      await parts.access.checkWrite(await callerOf(request, parts.users), path);
+      await parts.access.checkWrite(await callerOf(request, parts.users), path, await parts.storage.exists(path));
       const limit = limitOf(path);
       if (Number(request.headers['content-length'] ?? 0) > limit) return tooLarge(reply, limit);
       try {
@@ -64,13 +64,20 @@ export async function registerBlobRoutes(api: FastifyInstance, parts: BlobRouteP
         await parts.access.readMissed(caller, path);
         return notFound(reply);
       }
+      try {
+        await parts.access.readFound(caller, path);
+      } catch (error) {
+        blob.stream.destroy();
+        throw error;
+      }
       return send(reply, path, blob, 'private, no-cache');
     });
 
     scope.delete('/blobs/*', options, async (request, reply) => {
       const path = pathIn(request, '/blobs/');
-      await parts.access.checkWrite(await callerOf(request, parts.users), path);
+      await parts.access.checkWrite(await callerOf(request, parts.users), path, await parts.storage.exists(path));
       await parts.storage.delete(path);
+      await parts.access.deleted(path);
       return reply.code(204).send();
     });
 
@@ -88,6 +95,7 @@ export async function registerBlobRoutes(api: FastifyInstance, parts: BlobRouteP
         await parts.access.readMissed(caller, path);
         return notFound(reply);
       }
+      await parts.access.readFound(caller, path);
       return reply.header('cache-control', 'no-store').send({ url: await parts.addresses.addressOf(path) });
     });
 
