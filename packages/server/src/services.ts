@@ -23,6 +23,8 @@ import { CrashReportStore } from './telemetry/crash-reports.js';
 
 /** Everything the HTTP routes work with: the stores over one database, and the fetcher of outside pages. */
 export interface Services {
+  /** The address people reach the server at. */
+  readonly publicUrl: URL;
   readonly installations: InstallationRegistry;
   readonly crashReports: CrashReportStore;
   readonly analyticsEvents: AnalyticsEventStore;
@@ -51,6 +53,7 @@ export function createServices(database: Database, settings: ServiceSettings, pa
   const provider = settings.signIn && new OpenIdProvider(settings.signIn, new URL(CALLBACK_PATH, settings.publicUrl));
   const signInParts = { accounts, sessions, publicUrl: settings.publicUrl };
   return {
+    publicUrl: settings.publicUrl,
     pageFetcher,
     sessions,
     accounts,
