@@ -191,6 +191,24 @@ describe('library pictures', () => {
     expect((await api.server.inject({ method: 'GET', url: tampered(new URL(url)) })).statusCode).toBe(404);
   });
 
+  it('a download address stops working when its file is replaced or deleted, also once a new file comes', async () => {
+    const addressOf = async () => new URL((await request('GET', '/api/blob-addresses/library/L4/main.jpg', owner)).json<{ url: string }>().url);
+    const fetched = async (address: URL) => {
+      const response = await api.server.inject({ method: 'GET', url: address.pathname + address.search });
+      return response.statusCode === 200 ? response.rawPayload : response.statusCode;
+    };
+    await upload('library/L4/main.jpg', owner, JPEG);
+    const first = await addressOf();
+    expect(await fetched(first)).toEqual(JPEG);
+    await upload('library/L4/main.jpg', owner, JPEG);
+    const second = await addressOf();
+    expect([await fetched(first), await fetched(second)]).toEqual([404, JPEG]);
+    await request('DELETE', '/api/blobs/library/L4/main.jpg', owner);
+    expect(await fetched(second)).toBe(404);
+    await upload('library/L4/main.jpg', owner, JPEG);
+    expect([await fetched(first), await fetched(second), await fetched(await addressOf())]).toEqual([404, 404, JPEG]);
+  });
+
   it('gives no download address for a missing file', async () => {
     expect((await request('GET', '/api/blob-addresses/library/L3/main.jpg', owner)).statusCode).toBe(404);
   });

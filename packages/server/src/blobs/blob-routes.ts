@@ -39,10 +39,11 @@ export async function registerBlobRoutes(api: FastifyInstance, parts: BlobRouteP
     });
     const options = { preValidation: requireInstallation } as const;
     const pathIn = (request: FastifyRequest, prefix: string) => slashPathInAddress(request.url, `/api${prefix}`);
+    const exists = async (path: SlashPath) => (await parts.storage.version(path)) !== null;
 
     scope.put('/blobs/*', options, async (request, reply) => {
       const path = pathIn(request, '/blobs/');
-      await parts.access.checkWrite(await callerOf(request, parts.users), path, await parts.storage.exists(path));
+      await parts.access.checkWrite(await callerOf(request, parts.users), path, await exists(path));
       const limit = limitOf(path);
       if (Number(request.headers['content-length'] ?? 0) > limit) return tooLarge(reply, limit);
       try {
@@ -75,7 +76,7 @@ export async function registerBlobRoutes(api: FastifyInstance, parts: BlobRouteP
 
     scope.delete('/blobs/*', options, async (request, reply) => {
       const path = pathIn(request, '/blobs/');
-      await parts.access.checkWrite(await callerOf(request, parts.users), path, await parts.storage.exists(path));
+      await parts.access.checkWrite(await callerOf(request, parts.users), path, await exists(path));
       await parts.storage.delete(path);
       await parts.access.deleted(path);
       return reply.code(204).send();
@@ -91,20 +92,25 @@ export async function registerBlobRoutes(api: FastifyInstance, parts: BlobRouteP
       const path = pathIn(request, '/blob-addresses/');
       const caller = await callerOf(request, parts.users);
       await parts.access.checkRead(caller, path);
-      if (!(await parts.storage.exists(path))) {
+      const version = await parts.storage.version(path);
+      if (version === null) {
         await parts.access.readMissed(caller, path);
         return notFound(reply);
       }
       await parts.access.readFound(caller, path);
-      return reply.header('cache-control', 'no-store').send({ url: await parts.addresses.addressOf(path) });
+      return reply.header('cache-control', 'no-store').send({ url: await parts.addresses.addressOf(path, version) });
     });
 
     // Download addresses: the key in the address is the permission, so no token is needed.
     scope.get<{ Querystring: { key?: string } }>(`${PUBLIC_FILES_ROUTE}*`, async (request, reply) => {
       const path = pathIn(request, PUBLIC_FILES_ROUTE);
-      if (!(await parts.addresses.isKeyOf(path, request.query.key))) return notFound(reply);
       const blob = await parts.storage.read(path);
-      return blob === null ? notFound(reply) : send(reply, path, blob, 'public, max-age=300');
+      if (blob === null) return notFound(reply);
+      if (!(await parts.addresses.isKeyOf(path, blob.version, request.query.key))) {
+        blob.stream.destroy();
+        return notFound(reply);
+      }
+      return send(reply, path, blob, 'public, max-age=300');
     });
     registered();
   });
