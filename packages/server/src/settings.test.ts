@@ -28,6 +28,7 @@ describe('loadSettings', () => {
       invitationLinkPrefix: new URL('http://127.0.0.1:8080/i'),
       generator: null,
       browsePort: 8081,
+      storageQuota: { perUser: 1000 * 1024 * 1024, perInstallation: 250 * 1024 * 1024 },
     });
   });
 
@@ -84,6 +85,8 @@ describe('loadSettings', () => {
     [{ PANTROVA_FETCH_RATE_LIMIT: '0' }, /PANTROVA_FETCH_RATE_LIMIT must be a whole number from 1/],
     [{ PANTROVA_ADDRESS_RATE_LIMIT: '0' }, /PANTROVA_ADDRESS_RATE_LIMIT must be a whole number from 1/],
     [{ PANTROVA_REGISTRATION_LIMIT: 'many' }, /PANTROVA_REGISTRATION_LIMIT must be a whole number from 1/],
+    [{ PANTROVA_USER_STORAGE_MIB: '0' }, /PANTROVA_USER_STORAGE_MIB must be a whole number from 1/],
+    [{ PANTROVA_INSTALLATION_STORAGE_MIB: '1.5' }, /PANTROVA_INSTALLATION_STORAGE_MIB must be a whole number from 1/],
     [{ PANTROVA_BROWSE_PORT: '70000' }, /PANTROVA_BROWSE_PORT must be a whole number from 0 to 65535/],
     [{ PANTROVA_FETCH_TEST_HOSTS: '10.0.0.1:80' }, /PANTROVA_FETCH_TEST_HOSTS takes loopback addresses with a port/],
     [{ PANTROVA_FETCH_TEST_HOSTS: '127.0.0.1' }, /not "127.0.0.1"/],

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { MIB, type StorageQuotas } from './blobs/storage-quota.js';
 import { isTestHost } from './fetch/address-policy.js';
 import { Secret } from './secret.js';
 
@@ -30,6 +31,8 @@ export interface Settings {
   readonly generator: GeneratorSettings | null;
   /** The port of the browse origin, which shows other sites' pages to the in-app browser; 0 takes a free one. */
   readonly browsePort: number;
+  /** Bytes of pictures and backups a signed-in user may keep on the server, and a signed-out installation. */
+  readonly storageQuota: StorageQuotas;
 }
 
 export interface GeneratorSettings {
@@ -83,6 +86,8 @@ const readers = {
   GENERATOR_TIMEOUT: (value: RawValue) => integer('GENERATOR_TIMEOUT', value, 60, 1, 600),
   GENERATOR_RATE_LIMIT: (value: RawValue) => integer('GENERATOR_RATE_LIMIT', value, 20, 1, 10_000),
   PANTROVA_BROWSE_PORT: (value: RawValue) => integer('PANTROVA_BROWSE_PORT', value, 8081, 0, 65535),
+  PANTROVA_USER_STORAGE_MIB: (value: RawValue) => integer('PANTROVA_USER_STORAGE_MIB', value, 1000, 1, 1_000_000),
+  PANTROVA_INSTALLATION_STORAGE_MIB: (value: RawValue) => integer('PANTROVA_INSTALLATION_STORAGE_MIB', value, 250, 1, 1_000_000),
 };
 
 type SettingName = keyof typeof readers;
@@ -131,6 +136,10 @@ export async function loadSettings(
     invitationLinkPrefix: linkPrefix(readers.PANTROVA_INVITATION_LINK_PREFIX(value('PANTROVA_INVITATION_LINK_PREFIX')) ?? `${publicUrl.origin}/i`),
     generator: generatorSettings(value),
     browsePort: readers.PANTROVA_BROWSE_PORT(value('PANTROVA_BROWSE_PORT')),
+    storageQuota: {
+      perUser: readers.PANTROVA_USER_STORAGE_MIB(value('PANTROVA_USER_STORAGE_MIB')) * MIB,
+      perInstallation: readers.PANTROVA_INSTALLATION_STORAGE_MIB(value('PANTROVA_INSTALLATION_STORAGE_MIB')) * MIB,
+    },
   };
 }
 

@@ -25,8 +25,8 @@ export class BlobTooLargeError extends Error {
  * all or nothing: a reader sees the old content or the new one, never a part.
  */
 export interface BlobStorage {
-  /** Stores the content at the path, replacing any file there; rejects past `maxBytes` with {@link BlobTooLargeError}. */
-  write(path: SlashPath, content: AsyncIterable<Uint8Array>, maxBytes: number): Promise<void>;
+  /** Stores the content at the path, replacing any file there, and tells its bytes; rejects past `maxBytes` with {@link BlobTooLargeError}. */
+  write(path: SlashPath, content: AsyncIterable<Uint8Array>, maxBytes: number): Promise<number>;
   /** The file at the path; null when there is none. */
   read(path: SlashPath): Promise<StoredBlob | null>;
   /** The {@link StoredBlob.version} of the file at the path; null when there is none. */

@@ -24,13 +24,15 @@ export class FileBlobStorage implements BlobStorage {
     this.files = join(root, 'files');
   }
 
-  async write(path: SlashPath, content: AsyncIterable<Uint8Array>, maxBytes: number): Promise<void> {
+  async write(path: SlashPath, content: AsyncIterable<Uint8Array>, maxBytes: number): Promise<number> {
     const incoming = join(this.root, INCOMING);
     await mkdir(incoming, { recursive: true });
     const temporary = join(incoming, randomUUID());
+    const counted = limited(maxBytes);
     try {
-      await pipeline(content, limited(maxBytes), createWriteStream(temporary, { flags: 'wx' }));
+      await pipeline(content, counted.pass, createWriteStream(temporary, { flags: 'wx' }));
       await this.moveIntoPlace(temporary, path);
+      return counted.bytes();
     } catch (error) {
       await rm(temporary, { force: true });
       throw error;
@@ -142,16 +144,17 @@ function versionOf(stats: BigIntStats): string {
   return `${stats.ino.toString(36)}.${stats.mtimeNs.toString(36)}`;
 }
 
-/** Passes chunks on until more than `maxBytes` came, then fails with {@link BlobTooLargeError}. */
+/** Passes chunks on, counting them, until more than `maxBytes` came; then fails with {@link BlobTooLargeError}. */
 function limited(maxBytes: number) {
-  return async function* (source: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
-    let total = 0;
+  let total = 0;
+  async function* pass(source: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
     for await (const chunk of source) {
       total += chunk.length;
       if (total > maxBytes) throw new BlobTooLargeError(maxBytes);
       yield chunk;
     }
-  };
+  }
+  return { pass, bytes: () => total };
 }
 
 function isMissing(error: unknown): boolean {
