@@ -11,6 +11,7 @@ import { SignInNonces } from './auth/sign-in-nonces.js';
 import { CALLBACK_PATH, SignInFlow } from './auth/sign-in-flow.js';
 import { DownloadAddresses } from './blobs/download-addresses.js';
 import { FileBlobStorage } from './blobs/file-blob-storage.js';
+import { StorageQuota } from './blobs/storage-quota.js';
 import type { BlobStorage } from './blobs/blob-storage.js';
 import type { Database } from './db/database.js';
 import { DocumentService } from './documents/document-service.js';
@@ -23,6 +24,8 @@ import { CrashReportStore } from './telemetry/crash-reports.js';
 
 /** Everything the HTTP routes work with: the stores over one database, and the fetcher of outside pages. */
 export interface Services {
+  /** The address people reach the server at. */
+  readonly publicUrl: URL;
   readonly installations: InstallationRegistry;
   readonly crashReports: CrashReportStore;
   readonly analyticsEvents: AnalyticsEventStore;
@@ -34,7 +37,7 @@ export interface Services {
   readonly signIn: SignInFlow | null;
   /** Signing in with a credential of the app's account chooser; null exactly when `signIn` is. */
   readonly credentialSignIn: CredentialSignIn | null;
-  readonly blobs: { readonly storage: BlobStorage; readonly addresses: DownloadAddresses };
+  readonly blobs: { readonly storage: BlobStorage; readonly addresses: DownloadAddresses; readonly quota: StorageQuota };
   readonly tree: TreeStore;
   readonly shortLinks: ShortLinkStore;
   readonly librarySearch: LibrarySearch;
@@ -43,7 +46,7 @@ export interface Services {
 }
 
 /** The settings the services depend on. */
-export type ServiceSettings = Pick<Settings, 'publicUrl' | 'signIn' | 'dataFolder' | 'invitationLinkHost' | 'invitationLinkPrefix'>;
+export type ServiceSettings = Pick<Settings, 'publicUrl' | 'signIn' | 'dataFolder' | 'invitationLinkHost' | 'invitationLinkPrefix' | 'storageQuota'>;
 
 export function createServices(database: Database, settings: ServiceSettings, pageFetcher = new GuardedFetcher(publicAddressPolicy())): Services {
   const sessions = new SessionStore(database, settings.publicUrl);
@@ -51,6 +54,7 @@ export function createServices(database: Database, settings: ServiceSettings, pa
   const provider = settings.signIn && new OpenIdProvider(settings.signIn, new URL(CALLBACK_PATH, settings.publicUrl));
   const signInParts = { accounts, sessions, publicUrl: settings.publicUrl };
   return {
+    publicUrl: settings.publicUrl,
     pageFetcher,
     sessions,
     accounts,
@@ -59,6 +63,7 @@ export function createServices(database: Database, settings: ServiceSettings, pa
     blobs: {
       storage: new FileBlobStorage(join(settings.dataFolder, 'blobs')),
       addresses: new DownloadAddresses(database, settings.publicUrl),
+      quota: new StorageQuota(database, settings.storageQuota),
     },
     tree: new TreeStore(database),
     shortLinks: new ShortLinkStore(database, settings),

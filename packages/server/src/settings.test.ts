@@ -20,7 +20,7 @@ describe('loadSettings', () => {
       port: 8080,
       dataFolder: join(folder, 'data'),
       databaseUrl: null,
-      rateLimit: { max: 300, windowSeconds: 60 },
+      rateLimit: { max: 300, windowSeconds: 60, perAddress: 1200, registrationsPerHour: 5 },
       pageFetch: { perWindow: 60, testHosts: [] },
       publicUrl: new URL('http://127.0.0.1:8080'),
       signIn: null,
@@ -28,17 +28,18 @@ describe('loadSettings', () => {
       invitationLinkPrefix: new URL('http://127.0.0.1:8080/i'),
       generator: null,
       browsePort: 8081,
+      storageQuota: { perUser: 1000 * 1024 * 1024, perInstallation: 250 * 1024 * 1024 },
     });
   });
 
   it('takes the environment over the settings file, and the file over the defaults', async () => {
-    await withConfigFile(JSON.stringify({ HOST: '0.0.0.0', PORT: 9000, PANTROVA_RATE_LIMIT: '50', PANTROVA_BROWSE_PORT: 9001 }));
-    const settings = await loadSettings({ PORT: '9100', PANTROVA_DATA: '/srv/pantrova', HOST: ' ' }, folder);
+    await withConfigFile(JSON.stringify({ HOST: '0.0.0.0', PORT: 9000, PANTROVA_RATE_LIMIT: '50', PANTROVA_REGISTRATION_LIMIT: 2, PANTROVA_BROWSE_PORT: 9001 }));
+    const settings = await loadSettings({ PORT: '9100', PANTROVA_DATA: '/srv/pantrova', HOST: ' ', PANTROVA_ADDRESS_RATE_LIMIT: '400' }, folder);
     expect(settings).toMatchObject({
       host: '0.0.0.0',
       port: 9100,
       dataFolder: '/srv/pantrova',
-      rateLimit: { max: 50, windowSeconds: 60 },
+      rateLimit: { max: 50, windowSeconds: 60, perAddress: 400, registrationsPerHour: 2 },
       pageFetch: { perWindow: 60, testHosts: [] },
       publicUrl: new URL('http://localhost:9100'),
       generator: null,
@@ -82,6 +83,10 @@ describe('loadSettings', () => {
     [{ PANTROVA_RATE_LIMIT: '0' }, /PANTROVA_RATE_LIMIT must be a whole number from 1/],
     [{ PANTROVA_RATE_WINDOW: '-1' }, /PANTROVA_RATE_WINDOW must be a whole number/],
     [{ PANTROVA_FETCH_RATE_LIMIT: '0' }, /PANTROVA_FETCH_RATE_LIMIT must be a whole number from 1/],
+    [{ PANTROVA_ADDRESS_RATE_LIMIT: '0' }, /PANTROVA_ADDRESS_RATE_LIMIT must be a whole number from 1/],
+    [{ PANTROVA_REGISTRATION_LIMIT: 'many' }, /PANTROVA_REGISTRATION_LIMIT must be a whole number from 1/],
+    [{ PANTROVA_USER_STORAGE_MIB: '0' }, /PANTROVA_USER_STORAGE_MIB must be a whole number from 1/],
+    [{ PANTROVA_INSTALLATION_STORAGE_MIB: '1.5' }, /PANTROVA_INSTALLATION_STORAGE_MIB must be a whole number from 1/],
     [{ PANTROVA_BROWSE_PORT: '70000' }, /PANTROVA_BROWSE_PORT must be a whole number from 0 to 65535/],
     [{ PANTROVA_FETCH_TEST_HOSTS: '10.0.0.1:80' }, /PANTROVA_FETCH_TEST_HOSTS takes loopback addresses with a port/],
     [{ PANTROVA_FETCH_TEST_HOSTS: '127.0.0.1' }, /not "127.0.0.1"/],

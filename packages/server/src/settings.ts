@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { MIB, type StorageQuotas } from './blobs/storage-quota.js';
 import { isTestHost } from './fetch/address-policy.js';
 import { Secret } from './secret.js';
 
@@ -11,8 +12,11 @@ export interface Settings {
   readonly dataFolder: string;
   /** The PostgreSQL server to use instead of PGlite in the data folder; it may hold a password. */
   readonly databaseUrl: Secret | null;
-  /** Requests allowed per installation (or per address, without a token) in each window. */
-  readonly rateLimit: { readonly max: number; readonly windowSeconds: number };
+  /**
+   * Requests allowed in each window per installation (or per address, without a token), and per
+   * address over all its installations; and installations each address may register per hour.
+   */
+  readonly rateLimit: { readonly max: number; readonly windowSeconds: number; readonly perAddress: number; readonly registrationsPerHour: number };
   /** Fetches of outside pages allowed per installation in each rate window, and the loopback sites tests may fetch. */
   readonly pageFetch: { readonly perWindow: number; readonly testHosts: readonly string[] };
   /** The address people reach the server at; sign-in's redirect address and cookies follow it. */
@@ -27,6 +31,8 @@ export interface Settings {
   readonly generator: GeneratorSettings | null;
   /** The port of the browse origin, which shows other sites' pages to the in-app browser; 0 takes a free one. */
   readonly browsePort: number;
+  /** Bytes of pictures and backups a signed-in user may keep on the server, and a signed-out installation. */
+  readonly storageQuota: StorageQuotas;
 }
 
 export interface GeneratorSettings {
@@ -64,6 +70,8 @@ const readers = {
   PANTROVA_DATA: (value: RawValue) => text(value, './data'),
   PANTROVA_RATE_LIMIT: (value: RawValue) => integer('PANTROVA_RATE_LIMIT', value, 300, 1, 1_000_000),
   PANTROVA_RATE_WINDOW: (value: RawValue) => integer('PANTROVA_RATE_WINDOW', value, 60, 1, 86_400),
+  PANTROVA_ADDRESS_RATE_LIMIT: (value: RawValue) => integer('PANTROVA_ADDRESS_RATE_LIMIT', value, 1200, 1, 1_000_000),
+  PANTROVA_REGISTRATION_LIMIT: (value: RawValue) => integer('PANTROVA_REGISTRATION_LIMIT', value, 5, 1, 1_000_000),
   PANTROVA_FETCH_RATE_LIMIT: (value: RawValue) => integer('PANTROVA_FETCH_RATE_LIMIT', value, DEFAULT_PAGE_FETCHES_PER_WINDOW, 1, 1_000_000),
   PANTROVA_FETCH_TEST_HOSTS: (value: RawValue) => testHosts(text(value, '')),
   PANTROVA_PUBLIC_URL: (value: RawValue) => optionalText(value),
@@ -78,6 +86,8 @@ const readers = {
   GENERATOR_TIMEOUT: (value: RawValue) => integer('GENERATOR_TIMEOUT', value, 60, 1, 600),
   GENERATOR_RATE_LIMIT: (value: RawValue) => integer('GENERATOR_RATE_LIMIT', value, 20, 1, 10_000),
   PANTROVA_BROWSE_PORT: (value: RawValue) => integer('PANTROVA_BROWSE_PORT', value, 8081, 0, 65535),
+  PANTROVA_USER_STORAGE_MIB: (value: RawValue) => integer('PANTROVA_USER_STORAGE_MIB', value, 1000, 1, 1_000_000),
+  PANTROVA_INSTALLATION_STORAGE_MIB: (value: RawValue) => integer('PANTROVA_INSTALLATION_STORAGE_MIB', value, 250, 1, 1_000_000),
 };
 
 type SettingName = keyof typeof readers;
@@ -109,6 +119,8 @@ export async function loadSettings(
     rateLimit: {
       max: readers.PANTROVA_RATE_LIMIT(value('PANTROVA_RATE_LIMIT')),
       windowSeconds: readers.PANTROVA_RATE_WINDOW(value('PANTROVA_RATE_WINDOW')),
+      perAddress: readers.PANTROVA_ADDRESS_RATE_LIMIT(value('PANTROVA_ADDRESS_RATE_LIMIT')),
+      registrationsPerHour: readers.PANTROVA_REGISTRATION_LIMIT(value('PANTROVA_REGISTRATION_LIMIT')),
     },
     pageFetch: {
       perWindow: readers.PANTROVA_FETCH_RATE_LIMIT(value('PANTROVA_FETCH_RATE_LIMIT')),
@@ -124,6 +136,10 @@ export async function loadSettings(
     invitationLinkPrefix: linkPrefix(readers.PANTROVA_INVITATION_LINK_PREFIX(value('PANTROVA_INVITATION_LINK_PREFIX')) ?? `${publicUrl.origin}/i`),
     generator: generatorSettings(value),
     browsePort: readers.PANTROVA_BROWSE_PORT(value('PANTROVA_BROWSE_PORT')),
+    storageQuota: {
+      perUser: readers.PANTROVA_USER_STORAGE_MIB(value('PANTROVA_USER_STORAGE_MIB')) * MIB,
+      perInstallation: readers.PANTROVA_INSTALLATION_STORAGE_MIB(value('PANTROVA_INSTALLATION_STORAGE_MIB')) * MIB,
+    },
   };
 }
 

@@ -26,7 +26,7 @@ export interface BlobStore {
   uploadFile(path: string, localFile: string, onProgress?: ProgressListener): Promise<void>;
   /** Writes the file at the path into a local file; on failure the local file is left as it was. */
   downloadToFile(path: string, localFile: string, onProgress?: ProgressListener): Promise<void>;
-  /** A public address from which anyone can fetch the file. */
+  /** A public address from which anyone can fetch the file; it may stop working once the file is replaced or deleted. */
   downloadUrl(path: string): Promise<string>;
   /** Deletes the file; a missing file is no error. */
   delete(path: string): Promise<void>;

@@ -106,9 +106,26 @@ describe('signing in with the authorization code flow', () => {
     ['a protocol-relative address', '//evil.example/phish'],
     ['a backslash trick', '/\\evil.example'],
     ['no path', 'library'],
+    ['a dot segment before a second slash', '/.//evil.example'],
+    ['a step back before a second slash', '/a/..//evil.example'],
+    ['a step back past the root', '/..//evil.example'],
+    ['an encoded dot segment', '/%2e//evil.example'],
+    ['an encoded step back', '/a/%2E%2e//evil.example'],
+    ['encoded slashes', '/%2f%2fevil.example'],
+    ['an encoded backslash', '/%5Cevil.example'],
   ])('goes back to the app home instead of %s', async (_case, returnTo) => {
     const { landed } = await signIn('erin', returnTo);
     expect(landed.href).toBe(`${base}/`);
+  });
+
+  it.each([
+    ['a plain path', '/library', '/library'],
+    ['dot segments within the site', '/a/./b/../recipes', '/a/recipes'],
+    ['an encoded dot segment within the site', '/recipes/%2e%2e/library', '/library'],
+    ['slashes in the query and fragment', '/search?q=//x#//y', '/search?q=//x#//y'],
+  ])('goes back to %s of the app', async (_case, returnTo, page) => {
+    const { landed } = await signIn('erin', returnTo);
+    expect(landed.href).toBe(`${base}${page}`);
   });
 
   it('tells every user stream of the session when it ends', async () => {

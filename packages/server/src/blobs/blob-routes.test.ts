@@ -10,6 +10,7 @@ import { BACKUP_LOOKUP_LIMITS } from '../access/lookup-limits.js';
 import { createHttpServer } from '../http/http-server.js';
 import { startTestApi, type TestApi } from '../testing/test-api.js';
 import { BLOB_LIMITS } from './blob-routes.js';
+import { UNREACHED_RATE_LIMIT } from '../testing/unreached-rate-limit.js';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -135,7 +136,7 @@ describe('serving files', () => {
     ['of a given length', 'content-length: 100000', 'a'.repeat(1000)],
     ['in chunks', 'transfer-encoding: chunked', `3e8\r\n${'a'.repeat(1000)}\r\n`],
   ])('keeps nothing of an upload %s whose connection broke off', async (_case, framing, part) => {
-    const listening = await createHttpServer({ services: api.services, rateLimit: { max: 1000, windowSeconds: 60 }, appFolder: '/nonexistent' });
+    const listening = await createHttpServer({ services: api.services, rateLimit: UNREACHED_RATE_LIMIT, appFolder: '/nonexistent' });
     await listening.listen({ host: '127.0.0.1', port: 0 });
     try {
       const socket = connect((listening.server.address() as AddressInfo).port, '127.0.0.1');
@@ -190,6 +191,24 @@ describe('library pictures', () => {
     expect((await api.server.inject({ method: 'GET', url: tampered(new URL(url)) })).statusCode).toBe(404);
   });
 
+  it('a download address stops working when its file is replaced or deleted, also once a new file comes', async () => {
+    const addressOf = async () => new URL((await request('GET', '/api/blob-addresses/library/L4/main.jpg', owner)).json<{ url: string }>().url);
+    const fetched = async (address: URL) => {
+      const response = await api.server.inject({ method: 'GET', url: address.pathname + address.search });
+      return response.statusCode === 200 ? response.rawPayload : response.statusCode;
+    };
+    await upload('library/L4/main.jpg', owner, JPEG);
+    const first = await addressOf();
+    expect(await fetched(first)).toEqual(JPEG);
+    await upload('library/L4/main.jpg', owner, JPEG);
+    const second = await addressOf();
+    expect([await fetched(first), await fetched(second)]).toEqual([404, JPEG]);
+    await request('DELETE', '/api/blobs/library/L4/main.jpg', owner);
+    expect(await fetched(second)).toBe(404);
+    await upload('library/L4/main.jpg', owner, JPEG);
+    expect([await fetched(first), await fetched(second), await fetched(await addressOf())]).toEqual([404, 404, JPEG]);
+  });
+
   it('gives no download address for a missing file', async () => {
     expect((await request('GET', '/api/blob-addresses/library/L3/main.jpg', owner)).statusCode).toBe(404);
   });
@@ -205,6 +224,41 @@ describe('online backups', () => {
     expect(response.headers['content-type']).toBe('application/octet-stream');
     expect(response.rawPayload).toEqual(HTML);
     expect((await request('GET', '/api/blob-lists/00backups', other)).statusCode).toBe(403);
+  });
+
+  it('are replaced and deleted only by the installation that made them or one that read them', async () => {
+    const path = '00backups/Cleo_1700000000002';
+    const maker: Who = { token: await api.installation(), address: '10.4.0.1' };
+    const stranger: Who = { token: await api.installation(), address: '10.4.0.2' };
+    expect((await upload(path, maker, JPEG)).statusCode).toBe(204);
+    expect((await upload(path, maker, PNG)).statusCode).toBe(204);
+
+    const blind = [(await upload(path, stranger, HTML)).statusCode, (await request('DELETE', `/api/blobs/${path}`, stranger)).statusCode];
+    expect(blind).toEqual([403, 403]);
+    expect((await download(path, stranger)).rawPayload).toEqual(PNG);
+    expect((await upload(path, stranger, JPEG)).statusCode).toBe(204);
+    expect((await upload(path, maker, PNG)).statusCode).toBe(204);
+    expect((await request('DELETE', `/api/blobs/${path}`, stranger)).statusCode).toBe(204);
+    expect((await download(path, maker)).statusCode).toBe(404);
+
+    // A new backup under the code is its new maker's alone.
+    const next: Who = { token: await api.installation(), address: '10.4.0.3' };
+    expect((await upload(path, next, HTML)).statusCode).toBe(204);
+    expect([(await upload(path, maker, JPEG)).statusCode, (await upload(path, stranger, JPEG)).statusCode]).toEqual([403, 403]);
+    expect((await download(path, next)).rawPayload).toEqual(HTML);
+  });
+
+  it.each<[string, string, (code: string, who: Who) => Promise<{ statusCode: number }>]>([
+    ['writes', '10.5.0.1', (code, who) => upload(`00backups/${code}`, who)],
+    ['deletions', '10.5.0.2', (code, who) => request('DELETE', `/api/blobs/00backups/${code}`, who)],
+  ])('count %s of codes that named no backup like failed reads', async (what, address, attempt) => {
+    const code = `Dora_${what}`;
+    await upload(`00backups/${code}`, signedOut);
+    const guesser: Who = { token: await api.installation(), address };
+    const statuses = [];
+    for (let guess = 0; guess <= BACKUP_LOOKUP_LIMITS.perInstallation; guess++) statuses.push((await attempt(`${code}_${guess}`, guesser)).statusCode);
+    expect(statuses).toEqual([...Array<number>(BACKUP_LOOKUP_LIMITS.perInstallation).fill(204), 429]);
+    expect((await download(`00backups/${code}`, guesser)).statusCode).toBe(429);
   });
 
   it('stop answering an installation that named too many codes of no backup, even for a right code', async () => {

@@ -8,6 +8,7 @@ import { type SlashPath, slashPathInAddress, InvalidSlashPathError } from '../sl
 import { BlobTooLargeError, type BlobStorage, type StoredBlob } from './blob-storage.js';
 import { type DownloadAddresses, PUBLIC_FILES_ROUTE } from './download-addresses.js';
 import { pictureType } from './picture-type.js';
+import { StorageFullError, type StorageQuota } from './storage-quota.js';
 
 /** The most a file may hold: backups carry a whole cookbook with its pictures, other files one picture. */
 export const BLOB_LIMITS = { backup: 200 * 1024 * 1024, other: 10 * 1024 * 1024 } as const;
@@ -19,6 +20,7 @@ export interface BlobRouteParts {
   readonly access: BlobAccess;
   readonly users: SignedInUsers;
   readonly addresses: DownloadAddresses;
+  readonly quota: StorageQuota;
 }
 
 /**
@@ -39,17 +41,22 @@ export async function registerBlobRoutes(api: FastifyInstance, parts: BlobRouteP
     });
     const options = { preValidation: requireInstallation } as const;
     const pathIn = (request: FastifyRequest, prefix: string) => slashPathInAddress(request.url, `/api${prefix}`);
+    const exists = async (path: SlashPath) => (await parts.storage.version(path)) !== null;
 
     scope.put('/blobs/*', options, async (request, reply) => {
       const path = pathIn(request, '/blobs/');
-      await parts.access.checkWrite(await callerOf(request, parts.users), path);
-      const limit = limitOf(path);
-      if (Number(request.headers['content-length'] ?? 0) > limit) return tooLarge(reply, limit);
+      const caller = await callerOf(request, parts.users);
+      await parts.access.checkWrite(caller, path, await exists(path));
+      const length = request.headers['content-length'];
+      const size = { declared: length === undefined ? null : Number(length), limit: limitOf(path) };
+      if ((size.declared ?? 0) > size.limit) return tooLarge(reply, size.limit);
+      // Not destroyed when refused, so that the refusal still reaches the client.
+      const content = request.raw.iterator({ destroyOnReturn: false }) as AsyncIterable<Uint8Array>;
       try {
-        // Not destroyed when refused, so that the refusal still reaches the client.
-        await parts.storage.write(path, request.raw.iterator({ destroyOnReturn: false }) as AsyncIterable<Uint8Array>, limit);
+        await parts.quota.store(caller, path, size, (maxBytes) => parts.storage.write(path, content, maxBytes));
       } catch (error) {
-        if (error instanceof BlobTooLargeError) return tooLarge(reply, limit);
+        if (error instanceof BlobTooLargeError) return tooLarge(reply, size.limit);
+        if (error instanceof StorageFullError) return storageFull(reply, error);
         throw error;
       }
       return reply.code(204).send();
@@ -64,13 +71,21 @@ export async function registerBlobRoutes(api: FastifyInstance, parts: BlobRouteP
         await parts.access.readMissed(caller, path);
         return notFound(reply);
       }
+      try {
+        await parts.access.readFound(caller, path);
+      } catch (error) {
+        blob.stream.destroy();
+        throw error;
+      }
       return send(reply, path, blob, 'private, no-cache');
     });
 
     scope.delete('/blobs/*', options, async (request, reply) => {
       const path = pathIn(request, '/blobs/');
-      await parts.access.checkWrite(await callerOf(request, parts.users), path);
+      await parts.access.checkWrite(await callerOf(request, parts.users), path, await exists(path));
       await parts.storage.delete(path);
+      await parts.quota.deleted(path);
+      await parts.access.deleted(path);
       return reply.code(204).send();
     });
 
@@ -84,19 +99,25 @@ export async function registerBlobRoutes(api: FastifyInstance, parts: BlobRouteP
       const path = pathIn(request, '/blob-addresses/');
       const caller = await callerOf(request, parts.users);
       await parts.access.checkRead(caller, path);
-      if (!(await parts.storage.exists(path))) {
+      const version = await parts.storage.version(path);
+      if (version === null) {
         await parts.access.readMissed(caller, path);
         return notFound(reply);
       }
-      return reply.header('cache-control', 'no-store').send({ url: await parts.addresses.addressOf(path) });
+      await parts.access.readFound(caller, path);
+      return reply.header('cache-control', 'no-store').send({ url: await parts.addresses.addressOf(path, version) });
     });
 
     // Download addresses: the key in the address is the permission, so no token is needed.
     scope.get<{ Querystring: { key?: string } }>(`${PUBLIC_FILES_ROUTE}*`, async (request, reply) => {
       const path = pathIn(request, PUBLIC_FILES_ROUTE);
-      if (!(await parts.addresses.isKeyOf(path, request.query.key))) return notFound(reply);
       const blob = await parts.storage.read(path);
-      return blob === null ? notFound(reply) : send(reply, path, blob, 'public, max-age=300');
+      if (blob === null) return notFound(reply);
+      if (!(await parts.addresses.isKeyOf(path, blob.version, request.query.key))) {
+        blob.stream.destroy();
+        return notFound(reply);
+      }
+      return send(reply, path, blob, 'public, max-age=300');
     });
     registered();
   });
@@ -125,4 +146,8 @@ function notFound(reply: FastifyReply): FastifyReply {
 
 function tooLarge(reply: FastifyReply, limit: number): FastifyReply {
   return reply.code(413).header('connection', 'close').send({ error: `A file here may hold at most ${limit} bytes.` });
+}
+
+function storageFull(reply: FastifyReply, error: StorageFullError): FastifyReply {
+  return reply.code(507).header('connection', 'close').send({ error: error.message });
 }

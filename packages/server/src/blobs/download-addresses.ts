@@ -7,8 +7,9 @@ export const PUBLIC_FILES_ROUTE = '/blob-files/';
 
 /**
  * Download addresses that work for anyone, as pictures in library entries must: the address
- * carries a key made from the path with the server's own secret, so it can be handed only to
- * those who may read the file, and cannot be made up for another path.
+ * carries a key made from the path and the file's version with the server's own secret, so it
+ * can be handed only to those who may read the file, cannot be made up for another path, and
+ * stops working when the file is replaced or deleted.
  */
 export class DownloadAddresses {
   private secret: Promise<Buffer> | null = null;
@@ -18,21 +19,22 @@ export class DownloadAddresses {
     private readonly publicUrl: URL,
   ) {}
 
-  async addressOf(path: SlashPath): Promise<string> {
+  /** The address of the file's content of this version, as the blob storage tells it. */
+  async addressOf(path: SlashPath, version: string): Promise<string> {
     const address = new URL('/api' + PUBLIC_FILES_ROUTE + path.map(encodeURIComponent).join('/'), this.publicUrl);
-    address.searchParams.set('key', await this.keyOf(path));
+    address.searchParams.set('key', await this.keyOf(path, version));
     return address.href;
   }
 
-  async isKeyOf(path: SlashPath, key: unknown): Promise<boolean> {
+  async isKeyOf(path: SlashPath, version: string, key: unknown): Promise<boolean> {
     if (typeof key !== 'string') return false;
-    const expected = Buffer.from(await this.keyOf(path));
+    const expected = Buffer.from(await this.keyOf(path, version));
     const given = Buffer.from(key);
     return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
-  private async keyOf(path: SlashPath): Promise<string> {
-    return createHmac('sha256', await this.loadSecret()).update(slashPathText(path)).digest('base64url');
+  private async keyOf(path: SlashPath, version: string): Promise<string> {
+    return createHmac('sha256', await this.loadSecret()).update(JSON.stringify([slashPathText(path), version])).digest('base64url');
   }
 
   /** Made once per database, so every instance makes the same addresses. */

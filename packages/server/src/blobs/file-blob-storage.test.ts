@@ -37,19 +37,25 @@ async function content(at: string): Promise<string | null> {
 }
 
 describe('FileBlobStorage', () => {
-  it('keeps, replaces and deletes files, with their size and first bytes', async () => {
+  it('keeps, replaces and deletes files, with their size, first bytes and a version of each write', async () => {
+    const at = path('buckets/u1/r1pvtmain.jpg');
     await write('buckets/u1/r1pvtmain.jpg', 'abc', 'def');
-    const blob = await storage.read(path('buckets/u1/r1pvtmain.jpg'));
+    const blob = await storage.read(at);
     expect(blob?.size).toBe(6);
     expect(Buffer.from(blob?.head ?? []).toString()).toBe('abcdef');
     blob?.stream.destroy();
-    await write('buckets/u1/r1pvtmain.jpg', 'new');
+    const versions = [blob?.version, await storage.version(at)];
+    for (const again of ['new', 'new']) {
+      await write('buckets/u1/r1pvtmain.jpg', again);
+      versions.push(await storage.version(at));
+    }
     expect(await content('buckets/u1/r1pvtmain.jpg')).toBe('new');
-    expect(await storage.exists(path('buckets/u1/r1pvtmain.jpg'))).toBe(true);
-    await storage.delete(path('buckets/u1/r1pvtmain.jpg'));
-    await storage.delete(path('buckets/u1/r1pvtmain.jpg'));
+    expect(versions[0]).toBe(versions[1]);
+    expect(new Set(versions.slice(1)).size).toBe(3);
+    await storage.delete(at);
+    await storage.delete(at);
     expect(await content('buckets/u1/r1pvtmain.jpg')).toBeNull();
-    expect(await storage.exists(path('buckets/u1/r1pvtmain.jpg'))).toBe(false);
+    expect(await storage.version(at)).toBeNull();
   });
 
   it('lists every file below a folder at any depth, in order, and nothing of a folder that only starts alike', async () => {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { type BigIntStats, createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, open, readdir, rename, rm, rmdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -24,13 +24,15 @@ export class FileBlobStorage implements BlobStorage {
     this.files = join(root, 'files');
   }
 
-  async write(path: SlashPath, content: AsyncIterable<Uint8Array>, maxBytes: number): Promise<void> {
+  async write(path: SlashPath, content: AsyncIterable<Uint8Array>, maxBytes: number): Promise<number> {
     const incoming = join(this.root, INCOMING);
     await mkdir(incoming, { recursive: true });
     const temporary = join(incoming, randomUUID());
+    const counted = limited(maxBytes);
     try {
-      await pipeline(content, limited(maxBytes), createWriteStream(temporary, { flags: 'wx' }));
+      await pipeline(content, counted.pass, createWriteStream(temporary, { flags: 'wx' }));
       await this.moveIntoPlace(temporary, path);
+      return counted.bytes();
     } catch (error) {
       await rm(temporary, { force: true });
       throw error;
@@ -47,22 +49,24 @@ export class FileBlobStorage implements BlobStorage {
       throw error;
     }
     try {
-      const { size } = await handle.stat();
+      const stats = await handle.stat({ bigint: true });
+      const size = Number(stats.size);
       const head = new Uint8Array(Math.min(size, HEAD_BYTES));
       await handle.read(head, 0, head.length, 0);
       // Read from the file opened now, so that a replacement meanwhile does not mix in.
-      return { size, head, stream: createReadStream('', { fd: handle, autoClose: true, start: 0 }) };
+      return { size, version: versionOf(stats), head, stream: createReadStream('', { fd: handle, autoClose: true, start: 0 }) };
     } catch (error) {
       await handle.close();
       throw error;
     }
   }
 
-  async exists(path: SlashPath): Promise<boolean> {
+  async version(path: SlashPath): Promise<string | null> {
     try {
-      return (await stat(this.fileOf(path))).isFile();
+      const stats = await stat(this.fileOf(path), { bigint: true });
+      return stats.isFile() ? versionOf(stats) : null;
     } catch (error) {
-      if (isMissing(error)) return false;
+      if (isMissing(error)) return null;
       throw error;
     }
   }
@@ -132,16 +136,25 @@ export class FileBlobStorage implements BlobStorage {
   }
 }
 
-/** Passes chunks on until more than `maxBytes` came, then fails with {@link BlobTooLargeError}. */
+/**
+ * Every write is a new file renamed into place, so a new inode; its modification time tells it
+ * from a later file that gets the inode again.
+ */
+function versionOf(stats: BigIntStats): string {
+  return `${stats.ino.toString(36)}.${stats.mtimeNs.toString(36)}`;
+}
+
+/** Passes chunks on, counting them, until more than `maxBytes` came; then fails with {@link BlobTooLargeError}. */
 function limited(maxBytes: number) {
-  return async function* (source: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
-    let total = 0;
+  let total = 0;
+  async function* pass(source: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
     for await (const chunk of source) {
       total += chunk.length;
       if (total > maxBytes) throw new BlobTooLargeError(maxBytes);
       yield chunk;
     }
-  };
+  }
+  return { pass, bytes: () => total };
 }
 
 function isMissing(error: unknown): boolean {

@@ -1,3 +1,4 @@
+import { BackupKeepers } from '../access/backup-keepers.js';
 import { BlobAccess } from '../access/blob-access.js';
 import { DocumentAccess } from '../access/document-access.js';
 import { LibraryPublishers } from '../access/library-publishers.js';
@@ -54,7 +55,7 @@ export class DocumentService {
     const memberships = new Memberships(database, now);
     const publishers = new LibraryPublishers(database);
     this.access = new DocumentAccess(memberships, publishers);
-    this.blobAccess = new BlobAccess(memberships, publishers, new FailedLookups(database, now));
+    this.blobAccess = new BlobAccess(memberships, publishers, new FailedLookups(database, now), new BackupKeepers(database));
   }
 
   async start(): Promise<void> {

@@ -7,6 +7,7 @@ import { serviceSettings } from '../testing/service-settings.js';
 import { openTemporaryDatabase, type TemporaryDatabase } from '../testing/temporary-database.js';
 import { publicAddressPolicy } from './address-policy.js';
 import { GuardedFetcher } from './guarded-fetcher.js';
+import { UNREACHED_RATE_LIMIT } from '../testing/unreached-rate-limit.js';
 
 const FETCHES_PER_WINDOW = 4;
 let temporary: TemporaryDatabase;
@@ -23,7 +24,7 @@ beforeAll(async () => {
   });
   server = await createHttpServer({
     services: createServices(temporary.database, serviceSettings(), new GuardedFetcher(publicAddressPolicy([site.host]))),
-    rateLimit: { max: 1000, windowSeconds: 60 },
+    rateLimit: UNREACHED_RATE_LIMIT,
     pageFetchesPerWindow: FETCHES_PER_WINDOW,
     appFolder: '/nonexistent',
   });

@@ -8,6 +8,7 @@ import type { GeneratorSettings } from '../settings.js';
 import { type ChatCompletionStandIn, STAND_IN_RECIPE, startChatCompletionStandIn } from '../testing/chat-completion-stand-in.js';
 import { serviceSettings } from '../testing/service-settings.js';
 import { openTemporaryDatabase, type TemporaryDatabase } from '../testing/temporary-database.js';
+import { UNREACHED_RATE_LIMIT } from '../testing/unreached-rate-limit.js';
 
 const API_KEY = 'sk-test-0123456789';
 const prompt = messagesFor('en').generator.prompt('Reis, Huhn', '');
@@ -21,7 +22,7 @@ let logged = '';
 async function serverWith(generator: Partial<GeneratorSettings> | null): Promise<FastifyInstance> {
   const server = await createHttpServer({
     services: createServices(temporary.database, serviceSettings()),
-    rateLimit: { max: 1000, windowSeconds: 60 },
+    rateLimit: UNREACHED_RATE_LIMIT,
     generator: generator === null ? null : { serviceAddress: standIn.address, apiKey: new Secret(API_KEY), timeoutSeconds: 5, perHour: 100, ...generator },
     appFolder: '/nonexistent',
     logger: { level: 'info', stream: { write: (line: string) => (logged += line) } },

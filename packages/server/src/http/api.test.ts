@@ -6,22 +6,24 @@ import { createServices } from '../services.js';
 import { serviceSettings } from '../testing/service-settings.js';
 import { CRASH_REPORT_LIMITS } from '../telemetry/crash-reports.js';
 import { openTemporaryDatabase, type TemporaryDatabase } from '../testing/temporary-database.js';
+import type { Settings } from '../settings.js';
+import { UNREACHED_RATE_LIMIT } from '../testing/unreached-rate-limit.js';
 import { createHttpServer } from './http-server.js';
 
 let temporary: TemporaryDatabase;
 let server: FastifyInstance;
 
-async function serverWithLimit(max: number): Promise<FastifyInstance> {
+async function serverWithLimit(rateLimit: Settings['rateLimit']): Promise<FastifyInstance> {
   return createHttpServer({
     services: createServices(temporary.database, serviceSettings()),
-    rateLimit: { max, windowSeconds: 60 },
+    rateLimit,
     appFolder: '/nonexistent',
   });
 }
 
 beforeAll(async () => {
   temporary = await openTemporaryDatabase();
-  server = await serverWithLimit(1000);
+  server = await serverWithLimit(UNREACHED_RATE_LIMIT);
 });
 afterAll(async () => {
   await server.close();
@@ -162,9 +164,11 @@ describe('POST /api/analytics-events', () => {
 
 describe('rate limits', () => {
   const max = 3;
+  const perAddress = 5;
+  const registrationsPerHour = 2;
   let limited: FastifyInstance;
   beforeAll(async () => {
-    limited = await serverWithLimit(max);
+    limited = await serverWithLimit({ max, windowSeconds: 60, perAddress, registrationsPerHour });
   });
   afterAll(() => limited.close());
 
@@ -191,9 +195,27 @@ describe('rate limits', () => {
     expect((await event(undefined, '10.0.2.2')).statusCode).toBe(401);
   });
 
-  it('limits registrations per address', async () => {
-    for (let i = 0; i < max; i++) await register(limited, '10.0.3.1');
-    const response = await limited.inject({ method: 'POST', url: '/api/installations', remoteAddress: '10.0.3.1' });
-    expect(response.statusCode).toBe(429);
+  it('counts an address over all its installations, so that registering more gains nothing', async () => {
+    const first = await register(limited, '10.0.4.1');
+    const second = await register(limited, '10.0.4.2');
+    const statuses = [];
+    for (const token of [first, first, first, second, second, second]) statuses.push((await event(token, '10.0.4.9')).statusCode);
+    expect(statuses).toEqual([204, 204, 204, 204, 204, 429]);
+    const refused = await event(second, '10.0.4.9');
+    expect(refused.headers['retry-after']).toBeDefined();
+    expect(refused.json<{ error: string }>().error).toMatch(/network address/);
+    expect((await event(second, '10.0.4.10')).statusCode).toBe(204);
+  });
+
+  it('limits registrations per address to a few per hour, fewer than the requests of a window, an IPv6 network counting as one address', async () => {
+    const statusFrom = async (remoteAddress: string) =>
+      (await limited.inject({ method: 'POST', url: '/api/installations', remoteAddress })).statusCode;
+    const statuses = [];
+    for (const address of ['10.0.3.1', '10.0.3.1', '10.0.3.1', '2001:db8:1::1', '2001:db8:1::2', '2001:db8:1:0:ffff::3', '2001:db8:2::1']) {
+      statuses.push(await statusFrom(address));
+    }
+    expect(statuses).toEqual([201, 201, 429, 201, 201, 429, 201]);
+    const refused = await limited.inject({ method: 'POST', url: '/api/installations', remoteAddress: '10.0.3.1' });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(60);
   });
 });

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { identifyInstallations } from '../auth/installation-identity.js';
 import { registerInstallationRoutes } from '../auth/installation-routes.js';
+import { limitEachAddress } from './address-rate-limit.js';
 import { registerBrowseRoute, registerFetchRoutes } from '../fetch/fetch-routes.js';
 import { registerSignInRoutes } from '../auth/sign-in-routes.js';
 import { registerBlobRoutes } from '../blobs/blob-routes.js';
@@ -14,7 +15,7 @@ import { registerTelemetryRoutes } from '../telemetry/telemetry-routes.js';
 import { registerTreeRoutes } from '../tree/tree-routes.js';
 import { registerGeneratorRoutes } from '../fetch/generator-routes.js';
 
-/** The API under /api: every request identified by its installation token and rate-limited. */
+/** The API under /api: every request identified by its installation token and rate-limited, per installation and per address. */
 export function api(services: Services, limit: Settings['rateLimit'], pageFetchesPerWindow: number, generator: Settings['generator'] = null, browsePort?: number) {
   return async (scope: FastifyInstance): Promise<void> => {
     identifyInstallations(scope, services.installations);
@@ -25,7 +26,8 @@ export function api(services: Services, limit: Settings['rateLimit'], pageFetche
       keyGenerator: (request) =>
         request.installationId === null ? `address ${request.ip}` : `installation ${request.installationId}`,
     });
-    registerInstallationRoutes(scope, services.installations);
+    limitEachAddress(scope, { perWindow: limit.perAddress, windowSeconds: limit.windowSeconds });
+    registerInstallationRoutes(scope, services.installations, limit.registrationsPerHour);
     registerTelemetryRoutes(scope, services);
     registerFetchRoutes(scope, services.pageFetcher, { perWindow: pageFetchesPerWindow, windowSeconds: limit.windowSeconds });
     registerSignInRoutes(scope, { flow: services.signIn, credential: services.credentialSignIn, accounts: services.accounts, sessions: services.sessions });

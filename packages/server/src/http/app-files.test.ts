@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database.js';
 import { createServices } from '../services.js';
 import { serviceSettings } from '../testing/service-settings.js';
+import { UNREACHED_RATE_LIMIT } from '../testing/unreached-rate-limit.js';
 import { createHttpServer } from './http-server.js';
 
 // These requests never reach the database.
@@ -17,10 +18,11 @@ const INDEX_HTML = '<!doctype html><title>Pantrova</title><script type="module" 
 let folder: string;
 const servers: FastifyInstance[] = [];
 
-async function serverFor(appFolder: string, browsePort?: number): Promise<FastifyInstance> {
+async function serverFor(appFolder: string, options: { browsePort?: number; publicUrl?: URL } = {}): Promise<FastifyInstance> {
+  const { browsePort, publicUrl } = options;
   const server = await createHttpServer({
-    services: createServices(noDatabase, serviceSettings()),
-    rateLimit: { max: 1000, windowSeconds: 60 },
+    services: createServices(noDatabase, serviceSettings(publicUrl && { publicUrl })),
+    rateLimit: UNREACHED_RATE_LIMIT,
     appFolder,
     browsePort,
   });
@@ -128,11 +130,21 @@ describe('security headers', () => {
   });
 
   it.each([
+    ['https', 'https://cook.example', 'max-age=31536000'],
+    ['plain http', 'http://cook.example:8080', undefined],
+  ])('keep browsers to https only when the app is reached over %s', async (_case, publicUrl, header) => {
+    const server = await serverFor(join(folder, 'built'), { publicUrl: new URL(publicUrl) });
+    for (const request of [{ url: '/', headers: html }, { url: '/api/auth/user' }]) {
+      expect((await server.inject(request)).headers['strict-transport-security']).toBe(header);
+    }
+  });
+
+  it.each([
     ['pantrova.example:8080', "frame-src http://pantrova.example:8081 https://pantrova.example:8081"],
     ['[::1]:8080', 'frame-src http://[::1]:8081 https://[::1]:8081'],
     ['evil.example;script-src *', "frame-src 'none'"],
   ])('let the app frame only the browse origin on the host it was reached at, %s', async (host, frames) => {
-    const server = await serverFor(join(folder, 'built'), 8081);
+    const server = await serverFor(join(folder, 'built'), { browsePort: 8081 });
     const response = await server.inject({ url: '/', headers: { ...html, host } });
     expect(String(response.headers['content-security-policy']).split(';')).toContain(frames);
     expect((await server.inject({ url: '/api/browse', headers: { host } })).json()).toEqual({ port: 8081 });

@@ -31,7 +31,7 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     // User streams and document sockets never finish by themselves: a stop ends them rather than wait.
     forceCloseConnections: true,
   });
-  await server.register(helmet, securityHeaders(options.browsePort));
+  await server.register(helmet, securityHeaders(options.services.publicUrl, options.browsePort));
   // Parses cookies for every route, WebSocket upgrades included: sessions live in one.
   await server.register(cookie);
   const pageFetches = options.pageFetchesPerWindow ?? DEFAULT_PAGE_FETCHES_PER_WINDOW;

@@ -22,8 +22,9 @@ export const contentSecurityPolicy = {
 /**
  * The app's headers; the in-app browser's frame may come from the browse origin only: the host
  * name the app was reached at, on the browse port. Without a browse origin there are no frames.
+ * Browsers are told to keep to https only where the app is reached over https.
  */
-export function securityHeaders(browsePort?: number): FastifyHelmetOptions {
+export function securityHeaders(publicUrl: URL, browsePort?: number): FastifyHelmetOptions {
   const frameSource = (request: IncomingMessage): string => {
     const host = (request.headers.host ?? '').replace(/:\d*$/, '');
     return browsePort === undefined || !/^[\w.-]+$|^\[[\da-f:.]+\]$/i.test(host) ? "'none'" : `http://${host}:${browsePort} https://${host}:${browsePort}`;
@@ -33,5 +34,7 @@ export function securityHeaders(browsePort?: number): FastifyHelmetOptions {
     contentSecurityPolicy: { useDefaults: false, directives: { ...contentSecurityPolicy, 'frame-src': [frameSource] } },
     // The same as frame-ancestors 'none', for browsers that only know the older header.
     frameguard: { action: 'deny' },
+    // Over plain http it would only mislead; other hosts of the domain are not this server's to bind.
+    strictTransportSecurity: publicUrl.protocol === 'https:' && { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false },
   };
 }

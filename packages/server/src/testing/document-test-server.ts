@@ -8,6 +8,7 @@ import { createHttpServer } from '../http/http-server.js';
 import { createServices } from '../services.js';
 import { serviceSettings } from './service-settings.js';
 import { TestSocket } from './test-socket.js';
+import { UNREACHED_RATE_LIMIT } from './unreached-rate-limit.js';
 
 export interface DocumentTestServer {
   readonly url: string;
@@ -28,7 +29,7 @@ export async function startDocumentTestServer(database: Database, now: () => num
   const documents = new DocumentService(database, { publicUrl, now });
   await documents.start();
   const services = { ...createServices(database, serviceSettings({ publicUrl })), documents };
-  const http: FastifyInstance = await createHttpServer({ services, rateLimit: { max: 1_000_000, windowSeconds: 60 }, appFolder: '/nonexistent' });
+  const http: FastifyInstance = await createHttpServer({ services, rateLimit: UNREACHED_RATE_LIMIT, appFolder: '/nonexistent' });
   await http.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(http.server.address() as AddressInfo).port}`;
   const sockets = new Set<TestSocket>();

@@ -1,3 +1,4 @@
+import { MIB } from '../blobs/storage-quota.js';
 import type { ServiceSettings } from '../services.js';
 
 /** Settings for services in tests: signed-in users and links on a server at `publicUrl`, files nowhere unless given. */
@@ -9,6 +10,7 @@ export function serviceSettings(overrides: Partial<ServiceSettings> = {}): Servi
     dataFolder: '/nonexistent',
     invitationLinkHost: publicUrl.host,
     invitationLinkPrefix: new URL('/i', publicUrl),
+    storageQuota: { perUser: 1024 * MIB, perInstallation: 1024 * MIB },
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@ import { createHttpServer } from '../http/http-server.js';
 import { createServices, type ServiceSettings, type Services } from '../services.js';
 import { serviceSettings } from './service-settings.js';
 import { openTemporaryDatabase } from './temporary-database.js';
+import { UNREACHED_RATE_LIMIT } from './unreached-rate-limit.js';
 
 export interface TestApi {
   readonly database: Database;
@@ -21,7 +22,7 @@ export interface TestApi {
 export async function startTestApi(settings: Partial<ServiceSettings> = {}): Promise<TestApi> {
   const temporary = await openTemporaryDatabase();
   const services = createServices(temporary.database, serviceSettings(settings));
-  const server = await createHttpServer({ services, rateLimit: { max: 1_000_000, windowSeconds: 60 }, appFolder: '/nonexistent' });
+  const server = await createHttpServer({ services, rateLimit: UNREACHED_RATE_LIMIT, appFolder: '/nonexistent' });
   return {
     database: temporary.database,
     services,

@@ -79,6 +79,8 @@ export class TestCloud {
         PANTROVA_INVITATION_LINK_HOST: 'pantrova.example',
         // Every test device is a new installation, all from 127.0.0.1.
         PANTROVA_RATE_LIMIT: '1000000',
+        PANTROVA_ADDRESS_RATE_LIMIT: '1000000',
+        PANTROVA_REGISTRATION_LIMIT: '1000000',
         PANTROVA_SIGN_IN_ISSUER: provider.issuer,
         PANTROVA_SIGN_IN_CLIENT_ID: TEST_CLIENT.id,
         PANTROVA_SIGN_IN_CLIENT_SECRET: TEST_CLIENT.secret,
