@@ -254,9 +254,9 @@ test('a recipe written with a picture, two groups and three steps is saved into 
   await shot(page, 'recipe-view');
 
   await portions.fill('6');
-  await expect(amounts).toHaveText(['300 g', '4.5', '2,25 l', '1 TL', '3']);
+  await expect(amounts).toHaveText(['300 g', '4.5', '2,25 l', '3/4 TL', '3']);
   await portions.fill('');
-  await expect(amounts).toHaveText(['300 g', '4.5', '2,25 l', '1 TL', '3']);
+  await expect(amounts).toHaveText(['300 g', '4.5', '2,25 l', '3/4 TL', '3']);
   await shot(page, 'recipe-view-scaled');
   await portions.fill('4');
   await expect(amounts).toHaveText(['200 g', '3', '1,5 l', '1/2 TL', '2']);
