@@ -281,6 +281,44 @@ test('a recipe written with a picture, two groups and three steps is saved into 
   expect((await storedRecipes(page)).map((recipe) => recipe.nm)).toEqual(['Pancakes']);
 });
 
+test('amounts written as fractions, mixed numbers, fraction signs and ranges scale exactly', async ({ page }) => {
+  const ing = [
+    { qnt: '1/2 TL', nm: 'Salt' },
+    { qnt: '3/4', nm: 'Lemons' },
+    { qnt: '1/3', nm: 'Onion' },
+    { qnt: '2 1/2 cups', nm: 'Flour' },
+    { qnt: '1 1/2', nm: 'Apples' },
+    { qnt: '½', nm: 'Chili' },
+    { qnt: '1½ cups', nm: 'Milk' },
+    { qnt: '2-3', nm: 'Eggs' },
+    { qnt: '2 - 3 EL', nm: 'Honey' },
+    { qnt: 'ca. 2 EL', nm: 'Oil' },
+    { qnt: '200 g', nm: 'Butter' },
+    { qnt: '1,5 l', nm: 'Water' },
+  ];
+  const view = await openPorridge(page, { ...porridge, prs: 4, prsTp: null, ing });
+  const portions = view.getByRole('textbox', { name: 'Portions' });
+  const amounts = view.locator('.ingredient-amount');
+  await expect(amounts).toHaveText(ing.map(({ qnt }) => qnt));
+
+  for (const [wanted, shown] of [
+    ['6', ['3/4 TL', '9/8', '1/2', '3 3/4 cups', '2 1/4', '3/4', '2 1/4 cups', '3-4.5', '3 - 4.5 EL', 'ca. 3 EL', '300 g', '2,25 l']],
+    ['8', ['1 TL', '3/2', '2/3', '5 cups', '3', '1', '3 cups', '4-6', '4 - 6 EL', 'ca. 4 EL', '400 g', '3 l']],
+    ['2', ['1/4 TL', '3/8', '1/6', '1 1/4 cups', '3/4', '1/4', '3/4 cups', '1-1.5', '1 - 1.5 EL', 'ca. 1 EL', '100 g', '0,75 l']],
+    ['0', ['0 TL', '0', '0', '0 cups', '0', '0', '0 cups', '0-0', '0 - 0 EL', 'ca. 0 EL', '0 g', '0 l']],
+    ['4', ['1/2 TL', '3/4', '1/3', '2 1/2 cups', '1 1/2', '1/2', '1 1/2 cups', '2-3', '2 - 3 EL', 'ca. 2 EL', '200 g', '1,5 l']],
+  ] as const) {
+    await portions.fill(wanted);
+    await expect(amounts).toHaveText(shown);
+    if (wanted === '6') await shot(page, 'recipe-view-scaled-fractions');
+  }
+
+  await portions.fill('6');
+  await view.getByRole('button', { name: 'Add Flour to shopping list' }).click();
+  await expect(banner(page, 'Flour added to shopping list')).toBeVisible();
+  expect(await page.evaluate(() => window.pantrovaRecipeTest?.shops())).toEqual([{ nm: 'Flour', qnt: '3 3/4 cups' }]);
+});
+
 test('a recipe without picture has the short header; its source names who it is from; a web source is a link', async ({ page }) => {
   const view = await openPorridge(page);
   await expect(view.locator('.image-toolbar-header')).toHaveCSS('height', '120px');
