@@ -122,8 +122,8 @@ async function openPorridge(page: Page, recipe: Parameters<typeof storeRecipe>[1
 }
 
 /** Opens the stored porridge in the editor through its view's options. */
-async function editPorridge(page: Page): Promise<Locator> {
-  const view = await openPorridge(page);
+async function editPorridge(page: Page, recipe: Parameters<typeof storeRecipe>[1] = porridge): Promise<Locator> {
+  const view = await openPorridge(page, recipe);
   await view.getByRole('button', { name: 'More options' }).click();
   await overlay(page).getByRole('button', { name: 'Edit' }).click();
   return topPage(page);
@@ -495,10 +495,12 @@ test('a recipe deleted while its view is open turns into the deleted screen', as
   await expect(topPage(page).getByRole('heading', { name: 'Breakfast', level: 1 })).toBeVisible();
 });
 
-test('scanning a printed list adds its three ingredients after the existing lines', async ({ page }) => {
+test('scanning a printed list adds its three ingredients after the existing lines and scrolls to them', async ({ page }) => {
   // Reading the page on the device takes long while other tests run beside it.
   test.setTimeout(120_000);
-  const editor = await editPorridge(page);
+  // More lines than the sheet shows at once, at every screen size.
+  const spices = Array.from({ length: 16 }, (_, i) => ({ qnt: `${String(i + 1)} g`, nm: `Spice ${String(i + 1)}` }));
+  const editor = await editPorridge(page, { ...porridge, ing: [...porridge.ing, ...spices] });
   await editor.getByRole('button', { name: 'Ingredients' }).click();
   const chooser = page.waitForEvent('filechooser');
   await overlay(page).getByRole('button', { name: 'Scan' }).click();
@@ -506,12 +508,17 @@ test('scanning a printed list adds its three ingredients after the existing line
   await overlay(page).getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: await printedPage(['200 g Mehl', '3 Eier', '250 ml Milch']) });
   const sheet = page.locator('ion-modal.overlay-fullscreen-sheet');
-  await expect(sheet.getByRole('listitem')).toHaveText(['100 gOats', '300 mlMilk', 'Salt', '200 g Mehl', '3 Eier', '250 ml Milch'], { timeout: 90_000 });
+  const spiceRows = spices.map(({ qnt, nm }) => `${qnt}${nm}`);
+  await expect(sheet.getByRole('listitem')).toHaveText(['100 gOats', '300 mlMilk', 'Salt', ...spiceRows, '200 g Mehl', '3 Eier', '250 ml Milch'], {
+    timeout: 90_000,
+  });
+  await expect(sheet.getByRole('listitem').last()).toBeInViewport({ ratio: 1 });
+  await expect(sheet.getByRole('listitem').first()).not.toBeInViewport();
   await shot(page, 'ingredient-sheet-scanned');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await topPage(page).getByRole('button', { name: 'Save recipe' }).click();
   await expect(banner(page, 'Recipe edited')).toBeVisible();
-  expect((await storedRecipes(page))[0]?.ing.slice(3)).toEqual([
+  expect((await storedRecipes(page))[0]?.ing.slice(3 + spices.length)).toEqual([
     { qnt: '200 g ', nm: 'Mehl' },
     { qnt: '3 ', nm: 'Eier' },
     { qnt: '250 ml ', nm: 'Milch' },
@@ -578,7 +585,7 @@ for (const [locale, title, save, portionWord] of [
   });
 }
 
-test('scanned step text follows the text there is directly', async ({ page }) => {
+test('scanned step text follows the text there is after a space', async ({ page }) => {
   test.setTimeout(120_000);
   const editor = await editPorridge(page);
   await editor.getByRole('button', { name: 'Add step' }).click();
@@ -588,6 +595,46 @@ test('scanned step text follows the text there is directly', async ({ page }) =>
   await sheet.getByRole('button', { name: 'Scan' }).click();
   await overlay(page).getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: await printedPage(['Mix well']) });
-  await expect(sheet.getByRole('textbox', { name: 'Step text' })).toHaveValue('Stir.Mix well', { timeout: 90_000 });
+  await expect(sheet.getByRole('textbox', { name: 'Step text' })).toHaveValue('Stir. Mix well', { timeout: 90_000 });
   await shot(page, 'step-sheet-scanned');
+});
+
+/** Picks the file in the chooser the sheet's scan button opens. */
+async function scanFile(page: Page, sheet: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Scan' }).click();
+  await overlay(page).getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a scan that reads no text says so and adds no empty line or step text', async ({ page }) => {
+  test.setTimeout(120_000);
+  const editor = await editPorridge(page);
+  await editor.getByRole('button', { name: 'Ingredients' }).click();
+  const sheet = page.locator('ion-modal.overlay-fullscreen-sheet');
+  await scanFile(page, sheet, { name: 'blank.jpg', mimeType: 'image/jpeg', buffer: await photo(800, 600, '#ffffff') });
+  await expect(banner(page, 'No text found')).toBeVisible({ timeout: 90_000 });
+  await expect(sheet.getByRole('listitem')).toHaveText(['100 gOats', '300 mlMilk', 'Salt']);
+  await shot(page, 'ingredient-sheet-no-text');
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await editor.getByRole('button', { name: 'Add step' }).click();
+  await sheet.getByRole('textbox', { name: 'Step text' }).fill('Stir.');
+  await scanFile(page, sheet, { name: 'blank.jpg', mimeType: 'image/jpeg', buffer: await photo(800, 600, '#ffffff') });
+  await expect(banner(page, 'No text found')).toBeVisible({ timeout: 90_000 });
+  await expect(sheet.getByRole('textbox', { name: 'Step text' })).toHaveValue('Stir.');
+});
+
+test('a file that is no picture given to the scan shows the error message, without an error in the page', async ({ page }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const editor = await editPorridge(page);
+  await editor.getByRole('button', { name: 'Ingredients' }).click();
+  const sheet = page.locator('ion-modal.overlay-fullscreen-sheet');
+  await scanFile(page, sheet, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('200 g Mehl\n3 Eier\n') });
+  await expect(banner(page, 'An error occurred')).toBeVisible({ timeout: 60_000 });
+  await expect(sheet.getByRole('listitem')).toHaveText(['100 gOats', '300 mlMilk', 'Salt']);
+  await shot(page, 'ingredient-sheet-scan-not-a-picture');
+  expect(pageErrors).toEqual([]);
 });
