@@ -317,6 +317,16 @@ test('amounts written as fractions, mixed numbers, fraction signs and ranges sca
   await view.getByRole('button', { name: 'Add Flour to shopping list' }).click();
   await expect(banner(page, 'Flour added to shopping list')).toBeVisible();
   expect(await page.evaluate(() => window.pantrovaRecipeTest?.shops())).toEqual([{ nm: 'Flour', qnt: '3 3/4 cups' }]);
+
+  // Stored anew, the view starts again from the recipe's own portions.
+  await storeRecipe(page, { ...porridge, prs: 3, ing: [{ qnt: '1', nm: 'Egg' }] });
+  await expect(portions).toHaveValue('3.0');
+  await portions.fill('2');
+  await expect(amounts).toHaveText(['0.67']);
+  await storeRecipe(page, { ...porridge, prs: 1, ing: [{ qnt: '1/3', nm: 'Cream' }] });
+  await expect(portions).toHaveValue('1.0');
+  await portions.fill('0.7');
+  await expect(amounts).toHaveText(['0.23']);
 });
 
 test('a recipe without picture has the short header; its source names who it is from; a web source is a link', async ({ page }) => {
