@@ -122,8 +122,8 @@ async function openPorridge(page: Page, recipe: Parameters<typeof storeRecipe>[1
 }
 
 /** Opens the stored porridge in the editor through its view's options. */
-async function editPorridge(page: Page): Promise<Locator> {
-  const view = await openPorridge(page);
+async function editPorridge(page: Page, recipe: Parameters<typeof storeRecipe>[1] = porridge): Promise<Locator> {
+  const view = await openPorridge(page, recipe);
   await view.getByRole('button', { name: 'More options' }).click();
   await overlay(page).getByRole('button', { name: 'Edit' }).click();
   return topPage(page);
@@ -254,9 +254,9 @@ test('a recipe written with a picture, two groups and three steps is saved into 
   await shot(page, 'recipe-view');
 
   await portions.fill('6');
-  await expect(amounts).toHaveText(['300 g', '4.5', '2,25 l', '1 TL', '3']);
+  await expect(amounts).toHaveText(['300 g', '4.5', '2,25 l', '3/4 TL', '3']);
   await portions.fill('');
-  await expect(amounts).toHaveText(['300 g', '4.5', '2,25 l', '1 TL', '3']);
+  await expect(amounts).toHaveText(['300 g', '4.5', '2,25 l', '3/4 TL', '3']);
   await shot(page, 'recipe-view-scaled');
   await portions.fill('4');
   await expect(amounts).toHaveText(['200 g', '3', '1,5 l', '1/2 TL', '2']);
@@ -279,6 +279,54 @@ test('a recipe written with a picture, two groups and three steps is saved into 
   await reopen(page);
   expect(await page.evaluate(() => window.pantrovaRecipeTest?.shops())).toEqual([{ nm: 'Flour', qnt: '300 g' }]);
   expect((await storedRecipes(page)).map((recipe) => recipe.nm)).toEqual(['Pancakes']);
+});
+
+test('amounts written as fractions, mixed numbers, fraction signs and ranges scale exactly', async ({ page }) => {
+  const ing = [
+    { qnt: '1/2 TL', nm: 'Salt' },
+    { qnt: '3/4', nm: 'Lemons' },
+    { qnt: '1/3', nm: 'Onion' },
+    { qnt: '2 1/2 cups', nm: 'Flour' },
+    { qnt: '1 1/2', nm: 'Apples' },
+    { qnt: '½', nm: 'Chili' },
+    { qnt: '1½ cups', nm: 'Milk' },
+    { qnt: '2-3', nm: 'Eggs' },
+    { qnt: '2 - 3 EL', nm: 'Honey' },
+    { qnt: 'ca. 2 EL', nm: 'Oil' },
+    { qnt: '200 g', nm: 'Butter' },
+    { qnt: '1,5 l', nm: 'Water' },
+  ];
+  const view = await openPorridge(page, { ...porridge, prs: 4, prsTp: null, ing });
+  const portions = view.getByRole('textbox', { name: 'Portions' });
+  const amounts = view.locator('.ingredient-amount');
+  await expect(amounts).toHaveText(ing.map(({ qnt }) => qnt));
+
+  for (const [wanted, shown] of [
+    ['6', ['3/4 TL', '9/8', '1/2', '3 3/4 cups', '2 1/4', '3/4', '2 1/4 cups', '3-4.5', '3 - 4.5 EL', 'ca. 3 EL', '300 g', '2,25 l']],
+    ['8', ['1 TL', '3/2', '2/3', '5 cups', '3', '1', '3 cups', '4-6', '4 - 6 EL', 'ca. 4 EL', '400 g', '3 l']],
+    ['2', ['1/4 TL', '3/8', '1/6', '1 1/4 cups', '3/4', '1/4', '3/4 cups', '1-1.5', '1 - 1.5 EL', 'ca. 1 EL', '100 g', '0,75 l']],
+    ['0', ['0 TL', '0', '0', '0 cups', '0', '0', '0 cups', '0-0', '0 - 0 EL', 'ca. 0 EL', '0 g', '0 l']],
+    ['4', ['1/2 TL', '3/4', '1/3', '2 1/2 cups', '1 1/2', '1/2', '1 1/2 cups', '2-3', '2 - 3 EL', 'ca. 2 EL', '200 g', '1,5 l']],
+  ] as const) {
+    await portions.fill(wanted);
+    await expect(amounts).toHaveText(shown);
+    if (wanted === '6') await shot(page, 'recipe-view-scaled-fractions');
+  }
+
+  await portions.fill('6');
+  await view.getByRole('button', { name: 'Add Flour to shopping list' }).click();
+  await expect(banner(page, 'Flour added to shopping list')).toBeVisible();
+  expect(await page.evaluate(() => window.pantrovaRecipeTest?.shops())).toEqual([{ nm: 'Flour', qnt: '3 3/4 cups' }]);
+
+  // Stored anew, the view starts again from the recipe's own portions.
+  await storeRecipe(page, { ...porridge, prs: 3, ing: [{ qnt: '1', nm: 'Egg' }] });
+  await expect(portions).toHaveValue('3.0');
+  await portions.fill('2');
+  await expect(amounts).toHaveText(['0.67']);
+  await storeRecipe(page, { ...porridge, prs: 1, ing: [{ qnt: '1/3', nm: 'Cream' }] });
+  await expect(portions).toHaveValue('1.0');
+  await portions.fill('0.7');
+  await expect(amounts).toHaveText(['0.23']);
 });
 
 test('a recipe without picture has the short header; its source names who it is from; a web source is a link', async ({ page }) => {
@@ -457,10 +505,12 @@ test('a recipe deleted while its view is open turns into the deleted screen', as
   await expect(topPage(page).getByRole('heading', { name: 'Breakfast', level: 1 })).toBeVisible();
 });
 
-test('scanning a printed list adds its three ingredients after the existing lines', async ({ page }) => {
+test('scanning a printed list adds its three ingredients after the existing lines and scrolls to them', async ({ page }) => {
   // Reading the page on the device takes long while other tests run beside it.
   test.setTimeout(120_000);
-  const editor = await editPorridge(page);
+  // More lines than the sheet shows at once, at every screen size.
+  const spices = Array.from({ length: 16 }, (_, i) => ({ qnt: `${String(i + 1)} g`, nm: `Spice ${String(i + 1)}` }));
+  const editor = await editPorridge(page, { ...porridge, ing: [...porridge.ing, ...spices] });
   await editor.getByRole('button', { name: 'Ingredients' }).click();
   const chooser = page.waitForEvent('filechooser');
   await overlay(page).getByRole('button', { name: 'Scan' }).click();
@@ -468,12 +518,17 @@ test('scanning a printed list adds its three ingredients after the existing line
   await overlay(page).getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: await printedPage(['200 g Mehl', '3 Eier', '250 ml Milch']) });
   const sheet = page.locator('ion-modal.overlay-fullscreen-sheet');
-  await expect(sheet.getByRole('listitem')).toHaveText(['100 gOats', '300 mlMilk', 'Salt', '200 g Mehl', '3 Eier', '250 ml Milch'], { timeout: 90_000 });
+  const spiceRows = spices.map(({ qnt, nm }) => `${qnt}${nm}`);
+  await expect(sheet.getByRole('listitem')).toHaveText(['100 gOats', '300 mlMilk', 'Salt', ...spiceRows, '200 g Mehl', '3 Eier', '250 ml Milch'], {
+    timeout: 90_000,
+  });
+  await expect(sheet.getByRole('listitem').last()).toBeInViewport({ ratio: 1 });
+  await expect(sheet.getByRole('listitem').first()).not.toBeInViewport();
   await shot(page, 'ingredient-sheet-scanned');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await topPage(page).getByRole('button', { name: 'Save recipe' }).click();
   await expect(banner(page, 'Recipe edited')).toBeVisible();
-  expect((await storedRecipes(page))[0]?.ing.slice(3)).toEqual([
+  expect((await storedRecipes(page))[0]?.ing.slice(3 + spices.length)).toEqual([
     { qnt: '200 g ', nm: 'Mehl' },
     { qnt: '3 ', nm: 'Eier' },
     { qnt: '250 ml ', nm: 'Milch' },
@@ -540,7 +595,7 @@ for (const [locale, title, save, portionWord] of [
   });
 }
 
-test('scanned step text follows the text there is directly', async ({ page }) => {
+test('scanned step text follows the text there is after a space', async ({ page }) => {
   test.setTimeout(120_000);
   const editor = await editPorridge(page);
   await editor.getByRole('button', { name: 'Add step' }).click();
@@ -550,6 +605,46 @@ test('scanned step text follows the text there is directly', async ({ page }) =>
   await sheet.getByRole('button', { name: 'Scan' }).click();
   await overlay(page).getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: await printedPage(['Mix well']) });
-  await expect(sheet.getByRole('textbox', { name: 'Step text' })).toHaveValue('Stir.Mix well', { timeout: 90_000 });
+  await expect(sheet.getByRole('textbox', { name: 'Step text' })).toHaveValue('Stir. Mix well', { timeout: 90_000 });
   await shot(page, 'step-sheet-scanned');
+});
+
+/** Picks the file in the chooser the sheet's scan button opens. */
+async function scanFile(page: Page, sheet: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Scan' }).click();
+  await overlay(page).getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a scan that reads no text says so and adds no empty line or step text', async ({ page }) => {
+  test.setTimeout(120_000);
+  const editor = await editPorridge(page);
+  await editor.getByRole('button', { name: 'Ingredients' }).click();
+  const sheet = page.locator('ion-modal.overlay-fullscreen-sheet');
+  await scanFile(page, sheet, { name: 'blank.jpg', mimeType: 'image/jpeg', buffer: await photo(800, 600, '#ffffff') });
+  await expect(banner(page, 'No text found')).toBeVisible({ timeout: 90_000 });
+  await expect(sheet.getByRole('listitem')).toHaveText(['100 gOats', '300 mlMilk', 'Salt']);
+  await shot(page, 'ingredient-sheet-no-text');
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await editor.getByRole('button', { name: 'Add step' }).click();
+  await sheet.getByRole('textbox', { name: 'Step text' }).fill('Stir.');
+  await scanFile(page, sheet, { name: 'blank.jpg', mimeType: 'image/jpeg', buffer: await photo(800, 600, '#ffffff') });
+  await expect(banner(page, 'No text found')).toBeVisible({ timeout: 90_000 });
+  await expect(sheet.getByRole('textbox', { name: 'Step text' })).toHaveValue('Stir.');
+});
+
+test('a file that is no picture given to the scan shows the error message, without an error in the page', async ({ page }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const editor = await editPorridge(page);
+  await editor.getByRole('button', { name: 'Ingredients' }).click();
+  const sheet = page.locator('ion-modal.overlay-fullscreen-sheet');
+  await scanFile(page, sheet, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('200 g Mehl\n3 Eier\n') });
+  await expect(banner(page, 'An error occurred')).toBeVisible({ timeout: 60_000 });
+  await expect(sheet.getByRole('listitem')).toHaveText(['100 gOats', '300 mlMilk', 'Salt']);
+  await shot(page, 'ingredient-sheet-scan-not-a-picture');
+  expect(pageErrors).toEqual([]);
 });

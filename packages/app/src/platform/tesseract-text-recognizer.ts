@@ -31,6 +31,10 @@ function textBlock(block: Block): TextBlock {
   };
 }
 
+function ignoreFailedJob(): void {
+  // The job's promise carries the error.
+}
+
 /**
  * Text recognition in a worker of the page, with the German, English and French models the app
  * serves itself: nothing is fetched from elsewhere, and the picture never leaves the device.
@@ -44,6 +48,9 @@ export const tesseractTextRecognizer: TextRecognizer = {
       cacheMethod: 'none',
       // A worker from a blob address would need the content security policy to allow blob: scripts.
       workerBlobURL: false,
+      // A failed job, such as a file that is no picture, rejects its own promise; without a handler
+      // the library throws the same error once more where nothing can catch it.
+      errorHandler: ignoreFailedJob,
     });
     return {
       async recognize(picture) {

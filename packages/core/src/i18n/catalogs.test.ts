@@ -53,6 +53,7 @@ describe('the catalogs', () => {
     ['weekDays.6', 'Sonntag', 'Sunday', 'Dimanche'],
     ['shell.askName', 'Willkommen, wie heißt du?', "Welcome, what's your name?", 'Bienvenue, quel est votre nom ?'],
     ['shell.errorOccurred', 'Ein Fehler ist aufgetreten', 'An error occurred', "Une erreur s'est produite"],
+    ['common.noTextFound', 'Kein Text gefunden', 'No text found', 'Aucun texte trouvé'],
     ['dialogs.headline', 'Überschrift', 'Headline', 'A la une'],
     ['dialogs.understood', 'Verstanden', 'Okay', 'Compris'],
     ['common.steps', 'Zubereitung', 'Steps', 'Etapes'],

@@ -17,6 +17,7 @@ export const de: Messages = {
     importRecipe: 'Rezept importieren',
     recipeAdded: 'Rezept hinzugefügt',
     scan: 'Scannen',
+    noTextFound: 'Kein Text gefunden',
   },
   progress: {
     percent: (percent) => `${percent}%`,

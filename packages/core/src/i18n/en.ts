@@ -17,6 +17,7 @@ export const en: Messages = {
     importRecipe: 'Import recipe',
     recipeAdded: 'Recipe added',
     scan: 'Scan',
+    noTextFound: 'No text found',
   },
   progress: {
     percent: (percent) => `${percent}%`,

@@ -17,6 +17,7 @@ export const fr: Messages = {
     importRecipe: 'Importer une recette',
     recipeAdded: 'Recette ajoutée',
     scan: 'Scanner',
+    noTextFound: 'Aucun texte trouvé',
   },
   progress: {
     percent: (percent) => `${percent}%`,

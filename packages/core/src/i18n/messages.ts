@@ -38,6 +38,8 @@ export interface Messages {
     readonly recipeAdded: string;
     /** The scan button of the ingredient and step sheets. */
     readonly scan: string;
+    /** After a scan of the ingredient or step sheet that read nothing off the picture. */
+    readonly noTextFound: string;
   };
   /** The loading page of long tasks. */
   readonly progress: {

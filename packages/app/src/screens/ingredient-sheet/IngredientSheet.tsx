@@ -68,7 +68,9 @@ export function IngredientSheet({ ingredients: given, onChange }: IngredientShee
 
   const scan = (): void => {
     scanText(context, fs, (text) => {
-      if (shown.current) change([...current.current, ...IngredientParser.parse(text)]);
+      if (!shown.current) return;
+      change([...current.current, ...IngredientParser.parse(text)]);
+      scrollToBottom();
     });
   };
 

@@ -7,14 +7,16 @@ import type { ShellContext } from '../../shell/ShellContext';
 /**
  * Lets the user photograph or pick a page and hands `onRead` its printed lines joined by line
  * feeds. The reading runs under the busy cover, which, unlike a page, stands above the sheet it
- * is started from; a failure shows the error banner and hands over nothing.
+ * is started from; a page without text and a failure each say so in a banner and hand over nothing.
  */
 export function scanText(context: ShellContext, fs: FileSystem, onRead: (text: string) => void): void {
   PickImage.showImagePicker(context, fs, false, (picked) => {
     if (picked === null || picked === REMOVED) return;
     ShowDialogUtil.showLoadingIndicator(scanPicture(fs, picked)).then(
       (lines) => {
-        onRead(lines.join('\n'));
+        const text = lines.join('\n');
+        if (text.trim() === '') context.showBanner(context.messages.common.noTextFound);
+        else onRead(text);
       },
       () => {
         context.showBanner(context.messages.shell.errorOccurred);

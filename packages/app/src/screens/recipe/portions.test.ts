@@ -26,7 +26,7 @@ describe('the portions field', () => {
   ]);
 
   it.each([
-    ['6', ['|%group%|', '300 g ', '2,25 l ', '1 TL ', '']],
+    ['6', ['|%group%|', '300 g ', '2,25 l ', '3/4 TL ', '']],
     ['4', ['|%group%|', '200 g ', '1,5 l ', '1/2 TL ', '']],
     [' 8 ', ['|%group%|', '400 g ', '3 l ', '1 TL ', '']],
   ])('scales the stored amounts to %s portions', (text, expected) => {

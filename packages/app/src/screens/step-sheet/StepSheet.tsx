@@ -10,7 +10,7 @@ import { usePageScope } from '../../shell/navigation/PageScope';
 import { useShellContext } from '../../shell/ShellContext';
 import { scanText } from '../ingredient-sheet/scan-text';
 import { SheetHeader } from '../ingredient-sheet/SheetHeader';
-import { savedStep, splitAtCursor } from './step-text';
+import { savedStep, splitAtCursor, withScannedText } from './step-text';
 import './step-sheet.css';
 
 export interface StepSheetProps {
@@ -56,10 +56,9 @@ export function StepSheet({ step, onSave, onSplit }: StepSheetProps) {
     });
   };
 
-  // Read text follows the text there is directly, as a photo of a page goes on where it left off.
   const scan = (): void => {
     scanText(context, fs, (read) => {
-      setText((current) => current + read);
+      setText((current) => withScannedText(current, read));
     });
   };
 

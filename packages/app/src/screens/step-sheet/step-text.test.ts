@@ -1,6 +1,6 @@
 import { ApplicationDirectory, CookStep } from '@pantrova/core';
 import { describe, expect, it } from 'vitest';
-import { savedStep, splitAtCursor } from './step-text';
+import { savedStep, splitAtCursor, withScannedText } from './step-text';
 
 describe('splitAtCursor', () => {
   it.each([
@@ -9,6 +9,18 @@ describe('splitAtCursor', () => {
     ['Rühren.', 0, '', 'Rühren.'],
   ])('splits %j at %i', (text, cursor, kept, splitOff) => {
     expect(splitAtCursor(text, cursor)).toEqual({ kept, splitOff });
+  });
+});
+
+describe('withScannedText', () => {
+  it.each([
+    ['Stir in the cinnamon.', 'Serve warm.', 'Stir in the cinnamon. Serve warm.'],
+    ['', 'Serve warm.', 'Serve warm.'],
+    ['Stir. ', 'Mix well', 'Stir. Mix well'],
+    ['Stir.\n', 'Mix well\nServe', 'Stir.\nMix well\nServe'],
+    ['Stir', 'Mix well', 'Stir Mix well'],
+  ])('appends to %j the scanned %j as %j', (text, scanned, joined) => {
+    expect(withScannedText(text, scanned)).toBe(joined);
   });
 });
 

@@ -12,6 +12,15 @@ export function splitAtCursor(text: string, cursor: number): SplitText {
 }
 
 /**
+ * The step text with scanned text after it, as a photo of a page goes on where the text left off:
+ * after a space unless the text is empty or already ends in white space, so that no two
+ * sentences run together ('Stir.' and 'Mix well' give 'Stir. Mix well').
+ */
+export function withScannedText(text: string, scanned: string): string {
+  return text === '' || /\s$/.test(text) ? text + scanned : `${text} ${scanned}`;
+}
+
+/**
  * The step the sheet saves: a new one with its text and picture, or the step it was opened on
  * with them written into it (its picture through the accessor that keeps local pictures relative).
  */
