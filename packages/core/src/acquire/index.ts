@@ -9,5 +9,6 @@ export { LeckerParser } from './parsers/lecker-parser.js';
 export { type ParsedSites, parsedSites, webpages, webpagesFor } from './web-sites.js';
 export { handleIncomingRecipe, type IncomingRecipeScreen } from './incoming-recipe.js';
 export { pageText } from './page-text.js';
+export { whyNoIngredients } from './unread-page.js';
 export { browseAddress, browsedPage, pageOfBrowsedAddress } from './browse-address.js';
 export { browsePage, unavailablePage } from './browse-page.js';
