@@ -1,9 +1,10 @@
 // `npm start`: builds each package whose build is missing or older than its sources, then runs
-// the server in this same process.
-import { spawnSync } from 'node:child_process';
+// the server in this same process. The `start` script execs this file, so that npm's shell is not
+// left between: SIGINT and SIGTERM to `npm start` reach a build under way, and then the server.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runPassingSignals } from './run-passing-signals.js';
 import { BUILT_PACKAGES, isStale } from './stale-builds.js';
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
@@ -16,10 +17,10 @@ for (const pkg of BUILT_PACKAGES) {
   }
   if (!isStale(root, pkg)) continue;
   console.log(`Building ${pkg.name}…`);
-  const result = spawnSync('npm', ['run', 'build', '-w', pkg.name], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error(`Building ${pkg.name} failed.`);
-    process.exit(1);
+  const build = await runPassingSignals('npm', ['run', 'build', '-w', pkg.name], { cwd: root });
+  if (build.code !== 0 || build.stoppedBy !== null) {
+    console.error(build.stoppedBy === null ? `Building ${pkg.name} failed.` : `Stopped while building ${pkg.name}.`);
+    process.exit(build.code);
   }
 }
 
