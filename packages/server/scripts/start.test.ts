@@ -34,7 +34,7 @@ describe('npm start', () => {
   it('stops the server on SIGTERM to npm, freeing its ports and its data folder', { timeout: 600_000 }, async () => {
     const started = spawn('npm', ['start'], {
       cwd: REPOSITORY,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: folder },
+      env: { ...usersEnvironment(), HOST: '127.0.0.1', PORT: '0', PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: folder },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
@@ -50,6 +50,11 @@ describe('npm start', () => {
     await (await lockDataFolder(folder)).release();
   });
 });
+
+/** This process's environment without what Vitest adds: with its NODE_ENV, the app would be built for development. */
+function usersEnvironment(): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(process.env).filter(([name]) => !['NODE_ENV', 'TEST'].includes(name) && !name.startsWith('VITEST')));
+}
 
 /** The server's and its in-app browser's address, once both are printed. */
 async function addressesPrinted(child: ChildProcess, exited: Promise<unknown>): Promise<[string, string]> {
