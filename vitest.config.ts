@@ -12,7 +12,7 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ['packages/*/src/**/*.test.{ts,tsx}'],
+    include: ['packages/*/src/**/*.test.{ts,tsx}', 'packages/*/scripts/**/*.test.ts'],
     // These need a real browser; the app's vitest.browser.config.ts runs them in Chromium.
     exclude: ['**/node_modules/**', '**/*.browser.test.*'],
     setupFiles: ['packages/core/src/testing/test-setup.ts'],
