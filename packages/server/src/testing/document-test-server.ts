@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { DOCUMENTS_SOCKET_PATH } from '@pantrova/core';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { hashToken, newToken } from '../auth/hashed-token.js';
 import type { Database } from '../db/database.js';
 import { DocumentService } from '../documents/document-service.js';
@@ -22,13 +22,25 @@ export interface DocumentTestServer {
   close(): Promise<void>;
 }
 
+export interface DocumentTestServerOptions {
+  /** The server's clock; `Date.now` when left out. */
+  readonly now?: () => number;
+  /** Logs nothing when left out. */
+  readonly logger?: FastifyServerOptions['logger'];
+}
+
 /** The real HTTP server with its documents over the given database, on a free port of 127.0.0.1. */
-export async function startDocumentTestServer(database: Database, now: () => number = Date.now): Promise<DocumentTestServer> {
+export async function startDocumentTestServer(database: Database, options: DocumentTestServerOptions = {}): Promise<DocumentTestServer> {
   const publicUrl = new URL('http://127.0.0.1:1');
-  const documents = new DocumentService(database, { publicUrl, now });
+  const documents = new DocumentService(database, { publicUrl, now: options.now ?? Date.now });
   await documents.start();
   const services = { ...createServices(database, serviceSettings({ publicUrl })), documents };
-  const http: FastifyInstance = await createHttpServer({ services, rateLimit: { max: 1_000_000, windowSeconds: 60 }, appFolder: '/nonexistent' });
+  const http: FastifyInstance = await createHttpServer({
+    services,
+    rateLimit: { max: 1_000_000, windowSeconds: 60 },
+    appFolder: '/nonexistent',
+    ...(options.logger === undefined ? {} : { logger: options.logger }),
+  });
   await http.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(http.server.address() as AddressInfo).port}`;
   const sockets = new Set<TestSocket>();
