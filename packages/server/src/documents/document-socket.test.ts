@@ -149,6 +149,18 @@ describe('the documents socket', () => {
     expect(socket.received.filter((message) => message.type === 'change')).toEqual([]);
   });
 
+  it.each<[string, number, (cookie: string) => Promise<void>]>([
+    ['is signed out', 3600, (cookie) => server.signOut(cookie)],
+    ['expires', 1, () => Promise.resolve()],
+  ])('ends the listeners of a session at once when it %s', async (_case, lifetimeSeconds, end) => {
+    const cookie = await server.signIn('gus', lifetimeSeconds);
+    const socket = await server.connect({ cookie });
+    socket.send({ type: 'listen', listen: 1, target: { kind: 'collection', path: 'buckets/gus/recipes' } });
+    await socket.next(of('snapshot', 1));
+    await end(cookie);
+    expect(await socket.closed()).toBe(CLOSE_CODES.sessionChanged);
+  });
+
   it('closes the connection once its session ended', async () => {
     const cookie = await server.signIn('fay');
     const socket = await server.connect({ cookie });

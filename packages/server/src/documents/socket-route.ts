@@ -3,7 +3,7 @@ import { CLOSE_CODES, DOCUMENTS_SOCKET_PATH, PROTOCOL_LIMITS } from '@pantrova/c
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import WebSocket from 'ws';
 import type { InstallationRegistry } from '../auth/installation-registry.js';
-import type { SignedInUsers } from '../auth/signed-in-users.js';
+import type { SessionLifetimes } from '../auth/signed-in-users.js';
 import { DocumentConnection } from './document-connection.js';
 import type { DocumentService } from './document-service.js';
 import { SendBatches } from './send-batches.js';
@@ -11,7 +11,7 @@ import { SendBatches } from './send-batches.js';
 export interface DocumentSocketServices {
   readonly documents: DocumentService;
   readonly installations: InstallationRegistry;
-  readonly sessions: SignedInUsers;
+  readonly sessions: SessionLifetimes;
 }
 
 /**
@@ -80,7 +80,8 @@ export async function registerDocumentSocket(scope: FastifyInstance, services: D
           socket.close(code, reason);
         },
         identify: (token) => installations.identify(token),
-        uidOf: () => sessions.uidOf(request),
+        sessionOf: () => sessions.sessionOf(request),
+        onSessionEnded: (listener) => sessions.onEnded(request, listener),
         onError: (error) => {
           request.log.error(error);
         },

@@ -14,8 +14,9 @@ export interface DocumentTestServer {
   readonly documents: DocumentService;
   /** A newly registered installation's token. */
   installation(): Promise<string>;
-  /** A session cookie of the uid (its account made when missing). */
-  signIn(uid: string): Promise<string>;
+  /** A session cookie of the uid (its account made when missing), valid for an hour unless told otherwise. */
+  signIn(uid: string, lifetimeSeconds?: number): Promise<string>;
+  /** Signs the session out as the app does, through this instance. */
   signOut(cookie: string): Promise<void>;
   /** An open socket that has said hello; `origin` defaults to the server's own. */
   connect(options?: { token?: string; cookie?: string; origin?: string; hello?: boolean }): Promise<TestSocket>;
@@ -35,6 +36,7 @@ export async function startDocumentTestServer(database: Database, options: Docum
   const documents = new DocumentService(database, { publicUrl, now: options.now ?? Date.now });
   await documents.start();
   const services = { ...createServices(database, serviceSettings({ publicUrl })), documents };
+  await services.sessions.followEndings();
   const http: FastifyInstance = await createHttpServer({
     services,
     rateLimit: { max: 1_000_000, windowSeconds: 60 },
@@ -53,17 +55,22 @@ export async function startDocumentTestServer(database: Database, options: Docum
     url,
     documents,
     installation,
-    signIn: async (uid) => {
+    signIn: async (uid, lifetimeSeconds = 3600) => {
       const token = newToken();
       await database.query(
         `INSERT INTO accounts (issuer, subject, uid) VALUES ('test', $1, $1) ON CONFLICT DO NOTHING`,
         [uid],
       );
-      await database.query(`INSERT INTO sessions (token_hash, uid, expires_at) VALUES ($1, $2, now() + interval '1 hour')`, [hashToken(token), uid]);
+      await database.query(`INSERT INTO sessions (token_hash, uid, expires_at) VALUES ($1, $2, now() + make_interval(secs => $3))`, [
+        hashToken(token),
+        uid,
+        lifetimeSeconds,
+      ]);
       return `pantrova_session=${token}`;
     },
     signOut: async (cookie) => {
-      await database.query('DELETE FROM sessions WHERE token_hash = $1', [hashToken(cookie.split('=')[1] ?? '')]);
+      const response = await fetch(`${url}/api/auth/sign-out`, { method: 'POST', headers: { cookie } });
+      if (response.status !== 204) throw new Error(`Signing out answered ${response.status}`);
     },
     connect: async ({ token, cookie, origin = url, hello = true } = {}) => {
       const socket = await TestSocket.open(`${url.replace('http', 'ws')}${DOCUMENTS_SOCKET_PATH}`, {
@@ -77,6 +84,7 @@ export async function startDocumentTestServer(database: Database, options: Docum
     close: async () => {
       for (const socket of sockets) socket.close();
       await http.close();
+      await services.sessions.stopFollowingEndings();
       await documents.stop();
     },
   };
