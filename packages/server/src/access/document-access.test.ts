@@ -10,7 +10,7 @@ let temporary: TemporaryDatabase;
 let server: DocumentTestServer;
 beforeAll(async () => {
   temporary = await openTemporaryDatabase();
-  server = await startDocumentTestServer(temporary.database, () => now);
+  server = await startDocumentTestServer(temporary.database, { now: () => now });
 });
 afterAll(async () => {
   await server.close();
