@@ -18,14 +18,18 @@ beforeAll(async () => {
       response.writeHead(200, { 'content-type': 'text/html; charset=iso-8859-1', 'set-cookie': 'id=1' }).end(Buffer.from('<a href="tart">Tart</a><p>Gr\xfc\xdfe</p>', 'latin1')),
     '/picture.png': (_, response) => response.writeHead(200, { 'content-type': 'image/png' }).end(Buffer.from([0x89, 0x50])),
   });
-  server = await createBrowseServer({ fetcher: new GuardedFetcher(publicAddressPolicy([site.host])), rateLimit: { max: 100, windowSeconds: 60 } });
+  server = await createBrowseServer({
+    fetcher: new GuardedFetcher(publicAddressPolicy([site.host])),
+    rateLimit: { max: 100, windowSeconds: 60 },
+    publicHost: { protocol: 'http:', hostname: 'browse.test', port: 8081 },
+  });
 });
 afterAll(async () => {
   await server.close();
   await site.close();
 });
 
-const get = (path: string) => server.inject({ method: 'GET', url: path, headers: { host: 'browse.test:8081' } });
+const get = (path: string, host = 'browse.test:8081') => server.inject({ method: 'GET', url: path, headers: { host } });
 const show = (page: string) => get(new URL(browseAddress(ORIGIN, page)).pathname);
 
 describe('the browse origin', () => {
@@ -58,6 +62,14 @@ describe('the browse origin', () => {
     const answer = await show(address);
     expect(answer.statusCode).toBe(status);
     expect(answer.body).toContain(`(${JSON.stringify(address)}, false)`);
+  });
+
+  it('answers no other host, and fetches nothing for one', async () => {
+    const asked = site.requested.length;
+    for (const host of ['evil.example:8081', 'browse.test:8082', 'browse.test:8081; frame-ancestors *']) {
+      expect((await get(new URL(browseAddress(ORIGIN, `${site.origin}/recipes/pie`)).pathname, host)).statusCode).toBe(421);
+    }
+    expect(site.requested).toHaveLength(asked);
   });
 
   it('shows nothing for a path that names no page', async () => {

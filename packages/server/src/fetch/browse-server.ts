@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import { browsedPage, browsePage, pageText, unavailablePage } from '@pantrova/core';
 import { NodeHtmlDomParser } from '@pantrova/core/node';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { type PublicHost, refuseOtherHosts, requestedHost } from '../http/public-host.js';
 import { FetchError } from './fetch-errors.js';
 import type { GuardedFetcher } from './guarded-fetcher.js';
 
@@ -9,6 +10,8 @@ export interface BrowseServerOptions {
   readonly fetcher: GuardedFetcher;
   /** Pages shown per address of a browser in each window. */
   readonly rateLimit: { readonly max: number; readonly windowSeconds: number };
+  /** The app's public host name on the browse port: links, forms and frames follow it, and no other host is answered. */
+  readonly publicHost: PublicHost;
   readonly logger?: FastifyServerOptions['logger'];
 }
 
@@ -22,35 +25,44 @@ const HTML_TYPE = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
  */
 export async function createBrowseServer(options: BrowseServerOptions): Promise<FastifyInstance> {
   const server = Fastify({ logger: options.logger ?? false });
+  refuseOtherHosts(server, options.publicHost);
   await server.register(rateLimit, { max: options.rateLimit.max, timeWindow: options.rateLimit.windowSeconds * 1000 });
+  // Every request that gets here named one of the accepted hosts.
+  const hostOf = (request: FastifyRequest) => requestedHost(request, options.publicHost) ?? options.publicHost;
   server.get('/page/*', async (request, reply) => {
+    const host = hostOf(request);
     const address = browsedPage(request.url);
-    if (address === null) return sendPage(request, reply.code(400), unavailablePage(html, ''));
+    if (address === null) return sendPage(reply.code(400), host, unavailablePage(html, ''));
     try {
       const page = await options.fetcher.fetch(address);
-      if (!HTML_TYPE.test(page.contentType ?? 'text/html')) return await sendPage(request, reply.code(415), unavailablePage(html, page.url));
+      if (!HTML_TYPE.test(page.contentType ?? 'text/html')) return await sendPage(reply.code(415), host, unavailablePage(html, page.url));
       const text = pageText({ status: page.status, headers: page.contentType === null ? {} : { 'content-type': page.contentType }, body: page.body });
-      return await sendPage(request, reply.code(page.status >= 200 && page.status < 600 ? page.status : 502), browsePage(html, text, page.url, ownOrigin(request)));
+      return await sendPage(reply.code(page.status >= 200 && page.status < 600 ? page.status : 502), host, browsePage(html, text, page.url, originOf(host)));
     } catch (error) {
       if (!(error instanceof FetchError)) throw error;
-      return sendPage(request, reply.code(502), unavailablePage(html, address));
+      return sendPage(reply.code(502), host, unavailablePage(html, address));
     }
   });
-  server.setNotFoundHandler((request, reply) => sendPage(request, reply.code(404), unavailablePage(html, '')));
+  server.setNotFoundHandler((request, reply) => sendPage(reply.code(404), hostOf(request), unavailablePage(html, '')));
   return server;
 }
 
-function sendPage(request: FastifyRequest, reply: FastifyReply, page: string): FastifyReply {
-  return reply.headers(pageHeaders(request.hostname, ownOrigin(request))).type('text/html; charset=utf-8').send(page);
+function sendPage(reply: FastifyReply, host: PublicHost, page: string): FastifyReply {
+  return reply.headers(pageHeaders(host)).type('text/html; charset=utf-8').send(page);
+}
+
+/** The browse origin as the browser reached it, for the addresses of the page's links. */
+function originOf(host: PublicHost): string {
+  return `${host.protocol}//${host.hostname}:${host.port}`;
 }
 
 /** Strict headers of every page: sandboxed without an origin, framed only on the app's host, forms sent only to here. */
-function pageHeaders(hostname: string, origin: string): Record<string, string> {
+function pageHeaders(host: PublicHost): Record<string, string> {
   return {
     'content-security-policy': [
       'sandbox allow-scripts allow-forms',
-      `frame-ancestors http://${hostname}:* https://${hostname}:*`,
-      `form-action ${origin}`,
+      `frame-ancestors http://${host.hostname}:* https://${host.hostname}:*`,
+      `form-action ${originOf(host)}`,
       "object-src 'none'",
     ].join('; '),
     'cache-control': 'no-store',
@@ -59,11 +71,4 @@ function pageHeaders(hostname: string, origin: string): Record<string, string> {
     'cross-origin-opener-policy': 'same-origin',
     'permissions-policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), autoplay=()',
   };
-}
-
-/** The browse origin as the browser reached it, for the addresses of the page's links. */
-function ownOrigin(request: FastifyRequest): string {
-  const forwarded = request.headers['x-forwarded-proto'];
-  const protocol = forwarded === 'https' || request.protocol === 'https' ? 'https' : 'http';
-  return `${protocol}://${request.host}`;
 }
