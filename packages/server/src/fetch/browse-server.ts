@@ -1,10 +1,12 @@
 import rateLimit from '@fastify/rate-limit';
-import { browsedPage, browsePage, pageText, unavailablePage } from '@pantrova/core';
+import { browsedPage, unavailablePage } from '@pantrova/core';
 import { NodeHtmlDomParser } from '@pantrova/core/node';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { hideInternalErrors } from '../http/internal-errors.js';
 import { type PublicHost, refuseOtherHosts, requestedHost } from '../http/public-host.js';
+import { PageWorkError, type PageWorkOptions, PageWorkers } from '../pages/page-workers.js';
 import { FetchError } from './fetch-errors.js';
-import type { GuardedFetcher } from './guarded-fetcher.js';
+import { asHttpResponse, type GuardedFetcher } from './guarded-fetcher.js';
 
 export interface BrowseServerOptions {
   readonly fetcher: GuardedFetcher;
@@ -12,7 +14,14 @@ export interface BrowseServerOptions {
   readonly rateLimit: { readonly max: number; readonly windowSeconds: number };
   /** The app's public host name on the browse port: links, forms and frames follow it, and no other host is answered. */
   readonly publicHost: PublicHost;
+  /** How pages are parsed, away from the event loop: the limits of each and the workers. */
+  readonly pageWork?: PageWorkOptions;
   readonly logger?: FastifyServerOptions['logger'];
+}
+
+interface Shown {
+  readonly status: number;
+  readonly page: string;
 }
 
 const html = new NodeHtmlDomParser();
@@ -25,23 +34,40 @@ const HTML_TYPE = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
  */
 export async function createBrowseServer(options: BrowseServerOptions): Promise<FastifyInstance> {
   const server = Fastify({ logger: options.logger ?? false });
-  refuseOtherHosts(server, options.publicHost);
-  await server.register(rateLimit, { max: options.rateLimit.max, timeWindow: options.rateLimit.windowSeconds * 1000 });
+  const pages = new PageWorkers(options.pageWork);
+  server.addHook('onClose', () => pages.close());
   // Every request that gets here named one of the accepted hosts.
   const hostOf = (request: FastifyRequest) => requestedHost(request, options.publicHost) ?? options.publicHost;
+  hideInternalErrors(server, (reply, request) => sendPage(reply, hostOf(request), unavailablePage(html, '')));
+  refuseOtherHosts(server, options.publicHost);
+  await server.register(rateLimit, { max: options.rateLimit.max, timeWindow: options.rateLimit.windowSeconds * 1000 });
+
+  /** The page at the address as this origin shows it, or the empty page that tells the app it could not. */
+  const show = async (address: string, origin: string, log: FastifyBaseLogger): Promise<Shown> => {
+    let shownAddress = address;
+    try {
+      const page = await options.fetcher.fetch(address);
+      shownAddress = page.url;
+      if (!HTML_TYPE.test(page.contentType ?? 'text/html')) return { status: 415, page: unavailablePage(html, page.url) };
+      const shown = await pages.run('browse', { url: page.url, response: asHttpResponse(page), origin });
+      return { status: page.status >= 200 && page.status < 600 ? page.status : 502, page: shown };
+    } catch (error) {
+      if (error instanceof PageWorkError) {
+        // Without the address: which pages people look at is theirs.
+        log[error.failure === 'failed' ? 'warn' : 'info'](`The browse origin does not show a page: ${error.message}`);
+        return { status: error.failure === 'busy' ? 503 : 502, page: unavailablePage(html, shownAddress) };
+      }
+      if (!(error instanceof FetchError)) throw error;
+      return { status: 502, page: unavailablePage(html, address) };
+    }
+  };
+
   server.get('/page/*', async (request, reply) => {
     const host = hostOf(request);
     const address = browsedPage(request.url);
     if (address === null) return sendPage(reply.code(400), host, unavailablePage(html, ''));
-    try {
-      const page = await options.fetcher.fetch(address);
-      if (!HTML_TYPE.test(page.contentType ?? 'text/html')) return await sendPage(reply.code(415), host, unavailablePage(html, page.url));
-      const text = pageText({ status: page.status, headers: page.contentType === null ? {} : { 'content-type': page.contentType }, body: page.body });
-      return await sendPage(reply.code(page.status >= 200 && page.status < 600 ? page.status : 502), host, browsePage(html, text, page.url, originOf(host)));
-    } catch (error) {
-      if (!(error instanceof FetchError)) throw error;
-      return sendPage(reply.code(502), host, unavailablePage(html, address));
-    }
+    const { status, page } = await show(address, originOf(host), request.log);
+    return sendPage(reply.code(status), host, page);
   });
   server.setNotFoundHandler((request, reply) => sendPage(reply.code(404), hostOf(request), unavailablePage(html, '')));
   return server;

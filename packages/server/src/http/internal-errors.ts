@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** What a client learns of a failure of the server's own. */
 export const INTERNAL_ERROR = { error: 'Internal error' } as const;
@@ -10,12 +10,15 @@ const sendInternalError = (reply: FastifyReply): FastifyReply => reply.send(INTE
  * with the request. Any other failure goes to the log and is answered without its text, which
  * may name tables, files or values of the server.
  */
-export function hideInternalErrors(server: FastifyInstance, answer: (reply: FastifyReply) => FastifyReply = sendInternalError): void {
+export function hideInternalErrors(
+  server: FastifyInstance,
+  answer: (reply: FastifyReply, request: FastifyRequest) => FastifyReply = sendInternalError,
+): void {
   server.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     // Thrown on, to Fastify's own handler.
     if (status >= 400 && status < 500) throw error;
     request.log.error({ err: error }, 'The request failed');
-    return answer(reply.code(status >= 500 && status < 600 ? status : 500));
+    return answer(reply.code(status >= 500 && status < 600 ? status : 500), request);
   });
 }
