@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { openAppPastNameQuestion } from './support/app';
+import { mainNavigation, openAppPastNameQuestion } from './support/app';
 import { seedCookbook } from './support/cookbook';
 import { expect, test } from './support/fixtures';
 import { SCREENSHOT_DIRECTORY } from './support/paths';
@@ -327,6 +327,24 @@ test('amounts written as fractions, mixed numbers, fraction signs and ranges sca
   await expect(portions).toHaveValue('1.0');
   await portions.fill('0.7');
   await expect(amounts).toHaveText(['0.23']);
+});
+
+test('flour in grams from one recipe and in kilograms from another makes one line in kilograms', async ({ page }) => {
+  await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
+  await storeRecipe(page, { ...porridge, ing: [{ qnt: '500 g', nm: 'Mehl' }] });
+  await storeRecipe(page, { ...porridge, id: 'r2', nm: 'Bread', ing: [{ qnt: '1 kg', nm: 'Mehl' }] });
+  for (const recipe of ['Porridge', 'Bread']) {
+    const view = await openFromFolder(page, 'Breakfast', recipe);
+    await view.getByRole('button', { name: 'Add Mehl to shopping list' }).click();
+    await expect(banner(page, 'Mehl added to shopping list')).toBeVisible();
+    await view.getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+  }
+  expect(await page.evaluate(() => window.pantrovaRecipeTest?.shops())).toEqual([{ nm: 'Mehl', qnt: '1.5 kg' }]);
+  await mainNavigation(page).getByRole('button', { name: 'Shopping list' }).click();
+  const rows = page.getByRole('list', { name: 'Shopping list' }).getByRole('listitem');
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText(['Mehl1.5 kg']);
 });
 
 test('a recipe without picture has the short header; its source names who it is from; a web source is a link', async ({ page }) => {

@@ -3,6 +3,7 @@ import { amountsDE } from './amounts.js';
 import { formatComputedAmount } from './computed-amount.js';
 import { readDecimal } from './numbers.js';
 import { StringExtensions } from './string-extensions.js';
+import { conversionFactor, convertible, measuredAmount } from './unit-kinds.js';
 
 const NOT_COMPARABLE = Symbol('amounts not comparable');
 
@@ -16,16 +17,7 @@ export class ShopAddHandler {
    * amount (a ticked-off entry stays ticked off).
    */
   static addShop(newShop: Shop, list: Shop[]): Shop[] {
-    const name = newShop.nm.trim();
-    for (const shop of list) {
-      if (shop.nm.trim() !== name) continue;
-      const merged = mergeAmounts(shop.qnt, newShop.qnt);
-      if (merged === NOT_COMPARABLE) continue;
-      if (merged === null) list.push(newShop);
-      else shop.qnt = merged;
-      return list;
-    }
-    list.push(newShop);
+    if (!mergeByText(newShop, list) && !mergeAcrossUnits(newShop, list)) list.push(newShop);
     return list;
   }
 
@@ -40,6 +32,58 @@ export class ShopAddHandler {
     const sum = first + second;
     return Number.isFinite(sum) ? formatComputedAmount(sum) : null;
   }
+}
+
+/**
+ * Merges by the texts of the amounts: bare numbers, or the first German unit word either
+ * amount contains. False when this gives no merge and the entry would be appended.
+ */
+function mergeByText(newShop: Shop, list: Shop[]): boolean {
+  const name = newShop.nm.trim();
+  for (const shop of list) {
+    if (shop.nm.trim() !== name) continue;
+    const merged = mergeAmounts(shop.qnt, newShop.qnt);
+    if (merged === NOT_COMPARABLE) continue;
+    if (merged === null) return false;
+    shop.qnt = merged;
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Merges into the first entry of the same name whose unit is another of the same kind
+ * ('500 g' and '1 kg'), adding in the larger unit. False when there is none.
+ */
+function mergeAcrossUnits(newShop: Shop, list: Shop[]): boolean {
+  const name = newShop.nm.trim();
+  for (const shop of list) {
+    if (shop.nm.trim() !== name) continue;
+    const sum = sumInLargerUnit(shop.qnt, newShop.qnt);
+    if (sum === null) continue;
+    shop.qnt = sum;
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Both amounts added in the larger of their units, written as that amount was ('1.5 kg');
+ * a decimal comma in either amount stays a comma. Null when they cannot be added.
+ */
+function sumInLargerUnit(existing: string, added: string): string | null {
+  const a = measuredAmount(existing);
+  const b = measuredAmount(added);
+  if (a === null || b === null || !convertible(a, b)) return null;
+  const [larger, largerText, smaller] = a.unit.size >= b.unit.size ? [a, existing, b] : [b, added, a];
+  const largerValue = amountValue(larger.number);
+  const smallerValue = amountValue(smaller.number);
+  if (largerValue === null || smallerValue === null) return null;
+  const sum = largerValue + smallerValue * conversionFactor(smaller, larger);
+  if (!Number.isFinite(sum)) return null;
+  const written = formatComputedAmount(sum);
+  const withComma = a.number.includes(',') || b.number.includes(',');
+  return largerText.replace(larger.number, withComma ? written.replaceAll('.', ',') : written);
 }
 
 /**
