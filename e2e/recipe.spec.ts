@@ -374,7 +374,7 @@ test('editing keeps the folders and says "Recipe edited"; a copy gets its own id
   await storeRecipe(page, porridge);
   let view = await openFromFolder(page, 'Breakfast', 'Porridge');
   await view.getByRole('button', { name: 'More options' }).click();
-  await expect(overlay(page).getByRole('button')).toHaveText(['Edit', 'Choose folders', 'Copy', 'Delete', 'Cancel']);
+  await expect(overlay(page).getByRole('button')).toHaveText(['Edit', 'Choose folders', 'Copy', 'Delete', 'Keep screen on', 'Cancel']);
   await overlay(page).getByRole('button', { name: 'Edit' }).click();
   let editor = topPage(page);
   await expect(editor.getByRole('heading', { name: 'Edit recipe', level: 1 })).toBeVisible();
@@ -553,8 +553,8 @@ test('scanning a printed list adds its three ingredients after the existing line
   ]);
 });
 
-test('the display stays awake while a recipe is open, taken again when the page shows again, and not after leaving', async ({ page }) => {
-  // Counts the locks the app holds, through the browser's own wake lock.
+/** Counts the wake locks the app holds, through the browser's own wake lock, from the next load on. */
+async function countWakeLocks(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
     const held = new Set<WakeLockSentinel>();
     const request = navigator.wakeLock.request.bind(navigator.wakeLock);
@@ -573,7 +573,11 @@ test('the display stays awake while a recipe is open, taken again when the page 
     });
   });
   await reopen(page);
-  const heldLocks = () => page.evaluate(() => (window as unknown as { heldWakeLocks: () => number }).heldWakeLocks());
+  return () => page.evaluate(() => (window as unknown as { heldWakeLocks: () => number }).heldWakeLocks());
+}
+
+test('the display stays awake while a recipe is open, taken again when the page shows again, and not after leaving', async ({ page }) => {
+  const heldLocks = await countWakeLocks(page);
   await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
   await storeRecipe(page, porridge);
   expect(await heldLocks()).toBe(0);
@@ -587,6 +591,41 @@ test('the display stays awake while a recipe is open, taken again when the page 
   await view.getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Breakfast', level: 1 })).toBeVisible();
   await expect.poll(heldLocks).toBe(0);
+});
+
+test('the recipe options turn keeping the display awake off for good and on again', async ({ page }) => {
+  const heldLocks = await countWakeLocks(page);
+  await seedCookbook(page, { folders: [{ id: 'f1', nm: 'Breakfast', img: 'b3' }] });
+  await storeRecipe(page, porridge);
+  let view = await openFromFolder(page, 'Breakfast', 'Porridge');
+  await expect.poll(heldLocks).toBe(1);
+  const keepScreenOn = () => overlay(page).getByRole('button', { name: 'Keep screen on' });
+  await view.getByRole('button', { name: 'More options' }).click();
+  await expect(keepScreenOn().getByRole('img', { name: 'Chosen' })).toBeVisible();
+  await shot(page, 'recipe-options-keep-screen-on');
+  await keepScreenOn().click();
+  await expect.poll(heldLocks).toBe(0);
+
+  await reopen(page);
+  view = await openFromFolder(page, 'Breakfast', 'Porridge');
+  await view.getByRole('button', { name: 'More options' }).click();
+  await expect(keepScreenOn()).toBeVisible();
+  await expect(keepScreenOn().getByRole('img', { name: 'Chosen' })).toHaveCount(0);
+  await shot(page, 'recipe-options-keep-screen-off');
+  expect(await heldLocks()).toBe(0);
+  await keepScreenOn().click();
+  await expect.poll(heldLocks).toBe(1);
+});
+
+test('without a wake lock in the browser, the recipe options have no entry for it', async ({ page }) => {
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'wakeLock');
+  });
+  await reopen(page);
+  const view = await openPorridge(page);
+  await view.getByRole('button', { name: 'More options' }).click();
+  await expect(overlay(page).getByRole('button', { name: 'Edit' })).toBeVisible();
+  await expect(overlay(page).getByRole('button', { name: 'Keep screen on' })).toHaveCount(0);
 });
 
 for (const [locale, title, save, portionWord] of [

@@ -5,6 +5,7 @@ import { StandardInput } from '../../components/StandardInput';
 import { StandardText } from '../../components/StandardText';
 import { TitleText } from '../../components/TitleText';
 import { useCollections } from '../../shell/collections/CollectionsContext';
+import { useCollection } from '../../shell/collections/use-collection';
 import { SnackBar } from '../../shell/dialogs';
 import { useLargeScreen } from '../../shell/main-page/dimension-utils';
 import { useMessages } from '../../shell/messages/MessagesContext';
@@ -20,14 +21,14 @@ import './recipe.css';
 /**
  * One recipe for cooking: picture and name, time, the ingredients scaled to the portions typed,
  * each of which goes onto the shopping list at a tap, and the steps. The display stays awake
- * while it is open; the stored recipe is never changed here.
+ * while it is open, unless the device setting says otherwise; the stored recipe is never changed here.
  */
 export function InRecipePage({ recipe }: { readonly recipe: Recipe }) {
   const scope = usePageScope();
   const large = useLargeScreen();
   const messages = useMessages();
   const optionSheets = useOptionSheets();
-  useScreenWakeLock();
+  useScreenWakeLock(useCollection(useCollections().local).keepScreenOn);
   const overview = (
     <ImageCollapsingToolbar
       title={recipe.nm}
