@@ -628,6 +628,88 @@ test('without a wake lock in the browser, the recipe options have no entry for i
   await expect(overlay(page).getByRole('button', { name: 'Keep screen on' })).toHaveCount(0);
 });
 
+test.describe('step timers', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a step with "5 minutes" starts a timer that pauses, survives a reload and ends with its ring and notification', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    // The clock runs while the app starts, and stands still from the timer's start on but for what the test runs forward.
+    const installed = Date.parse('2026-12-31T10:00:00Z');
+    const started = installed + 90_000;
+    await page.clock.install({ time: installed });
+    // Counts what the app plays; a headless browser has no speaker to hear it from.
+    await page.addInitScript(() => {
+      const played: string[] = [];
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(this.src);
+        return Promise.resolve();
+      };
+      Object.assign(window, { playedSounds: () => played });
+    });
+    await reopen(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+    const timerBar = () => topPage(page).getByRole('list', { name: 'Timers' });
+    const stepOne = () => timerBar().getByRole('listitem', { name: 'Step 1' });
+
+    const view = await openPorridge(page, { ...porridge, stps: [{ txt: 'Simmer the oats for 5 minutes.', img: null }, ...porridge.stps] });
+    await expect(view.getByRole('list', { name: 'Timers' })).toHaveCount(0);
+    await page.clock.pauseAt(started);
+    await view.getByRole('button', { name: 'Start a timer: 5 minutes' }).click();
+    await expect(stepOne().getByRole('timer')).toHaveText('5:00');
+    await page.clock.runFor('01:00');
+    await expect(stepOne().getByRole('timer')).toHaveText('4:00');
+    await stepOne().getByRole('button', { name: 'Pause timer' }).click();
+    await page.clock.runFor('02:00');
+    await expect(stepOne().getByRole('timer')).toHaveText('4:00');
+    await shot(page, 'timer-bar-paused');
+    await stepOne().getByRole('button', { name: 'Resume timer' }).click();
+    await page.clock.runFor('00:30');
+    await expect(stepOne().getByRole('timer')).toHaveText('3:30');
+    await shot(page, 'timer-bar-running');
+
+    // Started, then paused for two of its five minutes, it ends seven minutes after its start.
+    await page.clock.resume();
+    await reopen(page);
+    await page.clock.pauseAt(started + 6 * 60_000);
+    await expect(stepOne().getByRole('timer')).toHaveText('1:00');
+    // A headless browser never hides its page; it says it did, as a switched-off screen would.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.clock.runFor('01:00');
+    await expect(stepOne().getByRole('timer')).toHaveText('Done');
+    expect(await page.evaluate(() => (window as unknown as { playedSounds: () => string[] }).playedSounds())).toEqual([expect.stringMatching(/\/sounds\/timer-ring\.wav$/)]);
+    const notices = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return (await registration?.getNotifications())?.map(({ title, body }) => [title, body]);
+      });
+    await expect.poll(notices).toEqual([['Timer of step 1 is done', 'Porridge']]);
+    await shot(page, 'timer-bar-ended');
+    const ring = await page.request.get('/sounds/timer-ring.wav');
+    expect([ring.status(), (await ring.body()).subarray(0, 4).toString()]).toEqual([200, 'RIFF']);
+
+    await stepOne().getByRole('button', { name: 'Cancel timer' }).click();
+    await expect(timerBar()).toHaveCount(0);
+
+    // One that ends while the app is closed is shown as ended when it opens again, without a ring.
+    const closedAt = started + 10 * 60_000;
+    await page.clock.resume();
+    await openFromFolder(page, 'Breakfast', 'Porridge');
+    await page.clock.pauseAt(closedAt);
+    await topPage(page).getByRole('button', { name: 'Start a timer: 5 minutes' }).click();
+    await expect(stepOne().getByRole('timer')).toHaveText('5:00');
+    await page.goto('about:blank');
+    await page.clock.pauseAt(closedAt + 6 * 60_000);
+    await page.clock.resume();
+    await page.goto('/');
+    await reopen(page);
+    await expect(stepOne().getByRole('timer')).toHaveText('Done');
+    expect(await page.evaluate(() => (window as unknown as { playedSounds: () => string[] }).playedSounds())).toEqual([]);
+  });
+});
+
 for (const [locale, title, save, portionWord] of [
   ['de-DE', 'Neues Rezept', 'Ordner auswählen', 'Portionen'],
   ['fr-FR', 'Nouvelle Recette', 'Choisissez des dossiers', 'Portions'],
