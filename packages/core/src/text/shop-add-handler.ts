@@ -13,11 +13,13 @@ export class ShopAddHandler {
 
   /**
    * Merges the new entry into the first entry of the same trimmed name whose amount is
-   * comparable, else appends it; returns the same list. A merge changes only that entry's
+   * comparable by its text, else into the first whose unit converts into the new one's
+   * ('500 g' and '1 kg'), else appends it; returns the same list. A merge changes only that entry's
    * amount (a ticked-off entry stays ticked off).
    */
   static addShop(newShop: Shop, list: Shop[]): Shop[] {
-    if (!mergeByText(newShop, list) && !mergeAcrossUnits(newShop, list)) list.push(newShop);
+    // The unit conversion only takes over where the text rules would append a new line.
+    if (!mergeIntoFirst(newShop, list, mergeAmounts) && !mergeIntoFirst(newShop, list, sumInLargerUnit)) list.push(newShop);
     return list;
   }
 
@@ -35,14 +37,14 @@ export class ShopAddHandler {
 }
 
 /**
- * Merges by the texts of the amounts: bare numbers, or the first German unit word either
- * amount contains. False when this gives no merge and the entry would be appended.
+ * Merges into the first entry of the same trimmed name whose amount `merge` finds comparable.
+ * False when there is none, or when `merge` finds one but no sum, and the entry is to be appended.
  */
-function mergeByText(newShop: Shop, list: Shop[]): boolean {
+function mergeIntoFirst(newShop: Shop, list: Shop[], merge: (existing: string, added: string) => string | null | typeof NOT_COMPARABLE): boolean {
   const name = newShop.nm.trim();
   for (const shop of list) {
     if (shop.nm.trim() !== name) continue;
-    const merged = mergeAmounts(shop.qnt, newShop.qnt);
+    const merged = merge(shop.qnt, newShop.qnt);
     if (merged === NOT_COMPARABLE) continue;
     if (merged === null) return false;
     shop.qnt = merged;
@@ -52,35 +54,19 @@ function mergeByText(newShop: Shop, list: Shop[]): boolean {
 }
 
 /**
- * Merges into the first entry of the same name whose unit is another of the same kind
- * ('500 g' and '1 kg'), adding in the larger unit. False when there is none.
+ * Both amounts added in the larger of their units, written as that amount was ('1.5 kg'); a
+ * decimal comma in either amount stays a comma. NOT_COMPARABLE for units of different kinds.
  */
-function mergeAcrossUnits(newShop: Shop, list: Shop[]): boolean {
-  const name = newShop.nm.trim();
-  for (const shop of list) {
-    if (shop.nm.trim() !== name) continue;
-    const sum = sumInLargerUnit(shop.qnt, newShop.qnt);
-    if (sum === null) continue;
-    shop.qnt = sum;
-    return true;
-  }
-  return false;
-}
-
-/**
- * Both amounts added in the larger of their units, written as that amount was ('1.5 kg');
- * a decimal comma in either amount stays a comma. Null when they cannot be added.
- */
-function sumInLargerUnit(existing: string, added: string): string | null {
+function sumInLargerUnit(existing: string, added: string): string | typeof NOT_COMPARABLE {
   const a = measuredAmount(existing);
   const b = measuredAmount(added);
-  if (a === null || b === null || !convertible(a, b)) return null;
+  if (a === null || b === null || !convertible(a, b)) return NOT_COMPARABLE;
   const [larger, largerText, smaller] = a.unit.size >= b.unit.size ? [a, existing, b] : [b, added, a];
   const largerValue = amountValue(larger.number);
   const smallerValue = amountValue(smaller.number);
-  if (largerValue === null || smallerValue === null) return null;
+  if (largerValue === null || smallerValue === null) return NOT_COMPARABLE;
   const sum = largerValue + smallerValue * conversionFactor(smaller, larger);
-  if (!Number.isFinite(sum)) return null;
+  if (!Number.isFinite(sum)) return NOT_COMPARABLE;
   const written = formatComputedAmount(sum);
   const withComma = a.number.includes(',') || b.number.includes(',');
   return largerText.replace(larger.number, withComma ? written.replaceAll('.', ',') : written);
