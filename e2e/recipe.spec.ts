@@ -689,6 +689,8 @@ test.describe('step timers', () => {
     await shot(page, 'timer-bar-ended');
     const ring = await page.request.get('/sounds/timer-ring.wav');
     expect([ring.status(), (await ring.body()).subarray(0, 4).toString()]).toEqual([200, 'RIFF']);
+    // Kept for offline use with the rest of the app.
+    expect(await page.evaluate(async () => (await caches.match('/sounds/timer-ring.wav', { ignoreSearch: true })) !== undefined)).toBe(true);
 
     await stepOne().getByRole('button', { name: 'Cancel timer' }).click();
     await expect(timerBar()).toHaveCount(0);
@@ -710,6 +712,11 @@ test.describe('step timers', () => {
   });
 });
 
+const kitchenTexts = {
+  'de-DE': { step: 'Den Teig eine Stunde gehen lassen.', time: 'Timer starten: eine Stunde', bar: 'Timer', chip: 'Schritt 1', keepScreenOn: 'Bildschirm anlassen', moreOptions: 'Weitere Optionen' },
+  'fr-FR': { step: 'Laisser reposer 1 h 30 au frais.', time: 'Démarrer un minuteur : 1 h 30', bar: 'Minuteurs', chip: 'Étape 1', keepScreenOn: "Garder l'écran allumé", moreOptions: "Plus d'options" },
+} as const;
+
 for (const [locale, title, save, portionWord] of [
   ['de-DE', 'Neues Rezept', 'Ordner auswählen', 'Portionen'],
   ['fr-FR', 'Nouvelle Recette', 'Choisissez des dossiers', 'Portions'],
@@ -730,6 +737,16 @@ for (const [locale, title, save, portionWord] of [
       await expect(editor.getByRole('button', { name: save })).toBeVisible();
       await expect(editor.locator('input').nth(3)).toHaveValue(portionWord);
       await shot(page, `editor-${locale}`);
+    });
+
+    test(`the step timers and the display setting speak ${locale}`, async ({ page }) => {
+      const texts = kitchenTexts[locale];
+      const view = await openPorridge(page, { ...porridge, stps: [{ txt: texts.step, img: null }] });
+      await view.getByRole('button', { name: texts.time }).click();
+      await expect(view.getByRole('list', { name: texts.bar }).getByRole('listitem', { name: texts.chip })).toBeVisible();
+      await view.getByRole('button', { name: texts.moreOptions }).click();
+      await expect(overlay(page).getByRole('button', { name: texts.keepScreenOn })).toBeVisible();
+      await shot(page, `recipe-timer-and-options-${locale}`);
     });
   });
 }
