@@ -68,6 +68,8 @@ export default defineConfig(({ mode }) => ({
         // Scanning works offline too: its engine and language data are the largest files.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Tapping a timer's notification opens the app.
+        importScripts: ['timer-notices.js'],
         navigateFallbackDenylist: [/^\/api\//],
         // A new version takes over at once, and the first visit is already served offline-ready.
         skipWaiting: true,
