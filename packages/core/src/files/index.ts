@@ -6,3 +6,4 @@ export { type DecodedFile, type DecodeOptions, FileHandler, type Progress } from
 export { WrongFileFormatError } from './exchange-errors.js';
 export { Base64Handler } from './embedded-picture-writer.js';
 export { RecipeFileHandler } from './recipe-file-handler.js';
+export { createBackupCode, typedBackupCode } from './backup-code.js';
