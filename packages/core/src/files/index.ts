@@ -7,3 +7,5 @@ export { WrongFileFormatError } from './exchange-errors.js';
 export { Base64Handler } from './embedded-picture-writer.js';
 export { RecipeFileHandler } from './recipe-file-handler.js';
 export { createBackupCode, typedBackupCode } from './backup-code.js';
+export { type BackupCollections, BackupHandler, BackupImport } from './backup-handler.js';
+export type { BackupContent } from './backup-content.js';
