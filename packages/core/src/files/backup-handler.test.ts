@@ -120,3 +120,19 @@ describe('BackupHandler', () => {
     expect(device.profile.uploads).toEqual(['published000000000001']);
   });
 });
+
+describe('BackupHandler.saveBackupToDownloads', () => {
+  it('saves under the backup name, then that name followed by "(1)", deleting the compressed file', async () => {
+    const device = await openExchangeDevice();
+    const saved: string[] = [];
+    for (const content of [[1, 2], [3]]) {
+      await device.fs.writeFile('/tmp/packed', new Uint8Array(content));
+      const fractions: number[] = [];
+      saved.push(await BackupHandler.saveBackupToDownloads(device.fs, '/tmp/packed', (fraction) => fractions.push(fraction)));
+      expect(fractions.at(-1)).toBe(1);
+      expect(await device.fs.exists('/tmp/packed')).toBe(false);
+    }
+    expect(saved).toEqual(['/downloads/Pantrova_backup.bckp', '/downloads/Pantrova_backup.bckp(1)']);
+    expect(device.fs.bytesOf(saved[0] ?? '')).toEqual(new Uint8Array([1, 2]));
+  });
+});

@@ -14,6 +14,7 @@ import { parseBackupFile } from './exchange-json.js';
 import { type DecodeOptions, FileHandler, type Progress } from './file-handler.js';
 import { FileUtils } from './file-utils.js';
 import { PlacedPictures } from './imported-pictures.js';
+import { appendStream } from './stream-copy.js';
 
 /** The collections a backup is made of and replaces. */
 export interface BackupCollections {
@@ -22,6 +23,8 @@ export interface BackupCollections {
   readonly profile: Pick<ProfileProvider, 'uploads' | 'setUploads'>;
 }
 
+/** The product's name with "_" for spaces, and what marks a backup. */
+const DOWNLOADS_NAME = 'Pantrova_backup.bckp';
 /** Shorter values, such as the names of the built-in folder pictures, are never picture files. */
 const SHORTEST_PICTURE_PATH = 11;
 const IMAGES = 'images';
@@ -48,6 +51,17 @@ export class BackupHandler {
     });
     await writeWithEmbeddedPictures(fs, compressor, json, file, (value) => backupPicture(fs, value), progress);
     return file;
+  }
+
+  /**
+   * Copies the compressed backup piece by piece into a new file of the downloads folder, which
+   * replaces none ("(1)", "(2)", … on repeats), and deletes the compressed file.
+   */
+  static async saveBackupToDownloads(fs: FileSystem, file: string, progress?: Progress): Promise<string> {
+    const target = await FileUtils.createDownloadsFile(fs, DOWNLOADS_NAME);
+    await appendStream(fs, fs.readStream(file), target, await fs.size(file), progress);
+    await fs.delete(file);
+    return target;
   }
 
   /**

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../testing/memory-file-system.js';
+import { encodeBase64 } from './base64.js';
 import { WrongFileFormatError } from './exchange-errors.js';
 import { FileHandler } from './file-handler.js';
 
@@ -40,6 +41,16 @@ describe('FileHandler.encodeFile and decodeFile', () => {
     expect(await fs.exists(packed)).toBe(false);
     // A text-only file weighs more than its packed bytes, so the estimate passes 1.
     expect(read.at(-1)).toBeGreaterThan(1);
+  });
+
+  it('brings a picture larger than the pieces the text arrives in through whole', async () => {
+    const picture = new Uint8Array(600_000).map((_, i) => (i * 7919) % 251);
+    picture.set([0xff, 0xd8, 0xff]);
+    const packed = await encoded(`{"nm":"Groß","img":"${encodeBase64(picture)}","stps":[]}`);
+    const decoded = await FileHandler.decodeFile(fs, packed);
+    const [file] = decoded.pictures;
+    expect(fs.bytesOf(file ?? '')).toEqual(picture);
+    expect(new TextDecoder().decode(fs.bytesOf(decoded.path))).toBe(`{"nm":"Groß","img":"%${file ?? ''}","stps":[]}`);
   });
 
   it('names the output by a new id without a name', async () => {

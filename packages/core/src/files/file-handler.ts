@@ -3,6 +3,7 @@ import type { FileSystem } from '../ports/file-system.js';
 import { EmbeddedPictureReader } from './embedded-picture-reader.js';
 import { WrongFileFormatError } from './exchange-errors.js';
 import { FileUtils } from './file-utils.js';
+import { appendStream } from './stream-copy.js';
 
 /** Hears how far a long file task is, as a fraction; an estimate that may stay below or pass 1. */
 export type Progress = (fraction: number) => void;
@@ -35,20 +36,8 @@ export class FileHandler {
    */
   static async encodeFile(fs: FileSystem, file: string, progress?: Progress, name?: string): Promise<string> {
     const output = await FileUtils.createNewTempFile(fs, name ?? IDGenerator.generate());
-    const length = Math.max(await fs.size(file), 1);
-    const pieces = fs.readStream(file).pipeThrough(bytePipe(new CompressionStream('gzip'))).getReader();
-    let written = 0;
-    try {
-      for (let next = await pieces.read(); !next.done; next = await pieces.read()) {
-        await fs.appendFile(output, next.value);
-        written += next.value.length;
-        progress?.(written / length);
-      }
-    } catch (error) {
-      await pieces.cancel().catch(() => undefined);
-      await fs.delete(output);
-      throw error;
-    }
+    const stream = fs.readStream(file).pipeThrough(bytePipe(new CompressionStream('gzip')));
+    await appendStream(fs, stream, output, await fs.size(file), progress);
     await fs.delete(file);
     return output;
   }

@@ -9,3 +9,4 @@ export { RecipeFileHandler } from './recipe-file-handler.js';
 export { createBackupCode, typedBackupCode } from './backup-code.js';
 export { type BackupCollections, BackupHandler, BackupImport } from './backup-handler.js';
 export type { BackupContent } from './backup-content.js';
+export { OnlineBackup } from './online-backup.js';
