@@ -53,6 +53,16 @@ describe('FileHandler.encodeFile and decodeFile', () => {
     expect(new TextDecoder().decode(fs.bytesOf(decoded.path))).toBe(`{"nm":"Groß","img":"%${file ?? ''}","stps":[]}`);
   });
 
+  it('stops a text that would be too much to parse at once, counting it without its pictures', async () => {
+    const picture = encodeBase64(new Uint8Array([0xff, 0xd8, 0xff, ...new Uint8Array(30_000)]));
+    const limits = { maxJsonBytes: 1000 };
+    const pictured = await encoded(`{"img":"${picture}"}`);
+    expect((await FileHandler.decodeFile(fs, pictured, limits)).pictures).toHaveLength(1);
+    const long = await encoded(`{"nm":"${'x'.repeat(1000)}"}`);
+    await expect(FileHandler.decodeFile(fs, long, limits)).rejects.toThrow(WrongFileFormatError);
+    expect(await fs.exists(long)).toBe(true);
+  });
+
   it('names the output by a new id without a name', async () => {
     await fs.writeFile('/tmp/input', encoder.encode('{}'));
     expect(await FileHandler.encodeFile(fs, '/tmp/input')).toMatch(/^\/tmp\/[A-Za-z0-9]{20}$/);

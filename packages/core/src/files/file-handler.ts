@@ -18,9 +18,13 @@ export interface DecodeOptions {
   readonly progress?: Progress;
   /** The most bytes the file may unpack to; by default the larger of 1 GiB and 200 times its size. */
   readonly maxTextBytes?: number;
+  /** The most bytes of text left beside the pictures, which is parsed at once; 128 MiB by default. */
+  readonly maxJsonBytes?: number;
 }
 
 const GIBIBYTE = 2 ** 30;
+// Tens of thousands of recipes' texts; a text past it would exhaust the memory of its parsing.
+const MOST_JSON_BYTES = 128 * 2 ** 20;
 const MOST_EXPANSION = 200;
 /** Decoded text counts for less than its length: about what it weighs against the packed bytes. */
 const TEXT_WEIGHT = 0.8;
@@ -60,14 +64,22 @@ export class FileHandler {
       .pipeThrough(textPipe(new TextDecoderStream('utf-8', { fatal: true })))
       .getReader();
     const encoder = new TextEncoder();
+    const mostJson = options.maxJsonBytes ?? MOST_JSON_BYTES;
+    let written = 0;
+    const write = async (text: string): Promise<void> => {
+      const bytes = encoder.encode(text);
+      written += bytes.length;
+      if (written > mostJson) throw new WrongFileFormatError(`The file's text beside its pictures passes ${String(mostJson)} bytes`);
+      await fs.appendFile(output, bytes);
+    };
     let weighed = 0;
     try {
       for (let next = await nextPiece(pieces); !next.done; next = await nextPiece(pieces)) {
         weighed += TEXT_WEIGHT * next.value.length;
         options.progress?.(weighed / length);
-        await fs.appendFile(output, encoder.encode(await reader.push(next.value)));
+        await write(await reader.push(next.value));
       }
-      await fs.appendFile(output, encoder.encode(reader.finish()));
+      await write(reader.finish());
     } catch (error) {
       await pieces.cancel().catch(() => undefined);
       await Promise.all([output, ...reader.pictures].map((path) => fs.delete(path)));
