@@ -1,4 +1,4 @@
-import { CollectionPath, copyWrite } from '../packages/core/src/index.js';
+import { CollectionPath, copyWrite } from '@pantrova/core';
 import type { Database } from '../packages/server/src/db/database.js';
 import { DocumentStore } from '../packages/server/src/documents/document-store.js';
 import { openTemporaryPostgres } from '../packages/server/src/testing/postgres-cluster.js';

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import WebSocket, { WebSocketServer } from 'ws';
-import { DOCUMENTS_SOCKET_PATH, PROTOCOL_VERSION } from '../packages/core/src/index.js';
+import { DOCUMENTS_SOCKET_PATH, PROTOCOL_VERSION } from '@pantrova/core';
 import { startDocumentTestServer } from '../packages/server/src/testing/document-test-server.js';
 import { openTemporaryDatabase } from '../packages/server/src/testing/temporary-database.js';
 import type { FromListeners, ListenerSetup, ToListeners } from './fan-out-listeners.js';

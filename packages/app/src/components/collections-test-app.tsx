@@ -1,7 +1,7 @@
 import { messagesFor } from '@pantrova/core';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { openCookbookStore } from '../../../core/src/testing/cookbook-store';
+import { openCookbookStore } from '@pantrova/core/testing';
 import { type CookbookCollections, createCookbookCollections } from '../shell/collections/cookbook-collections';
 import { CollectionsContext } from '../shell/collections/CollectionsContext';
 import { MessagesContext } from '../shell/messages/MessagesContext';

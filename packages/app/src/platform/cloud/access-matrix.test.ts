@@ -1,6 +1,6 @@
 import { CollectionPath, DocumentPath, serverTime } from '@pantrova/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventually } from '../../../../core/src/testing/cloud-contract/index';
+import { eventually } from '@pantrova/core/testing';
 import { TestCloud, type TestDevice } from './testing/test-cloud';
 
 type Actor = 'owner' | 'member' | 'stranger' | 'signed out';

@@ -1,6 +1,6 @@
 import { CollectionPath, type DocumentData, type DocumentPath } from '@pantrova/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { eventually } from '../../../../core/src/testing/cloud-contract/index';
+import { eventually } from '@pantrova/core/testing';
 import type { SocketFactory } from './socket-transport';
 import { TestCloud, type TestDevice } from './testing/test-cloud';
 

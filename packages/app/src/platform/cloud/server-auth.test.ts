@@ -1,6 +1,6 @@
 import type { AuthUser } from '@pantrova/core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { describeAuthContract, eventually } from '../../../../core/src/testing/cloud-contract/index';
+import { describeAuthContract, eventually } from '@pantrova/core/testing';
 import { testAccountChooser } from '../../../../server/src/testing/test-account-chooser';
 import { TestCloud, type DeviceOptions, type TestDevice } from './testing/test-cloud';
 

@@ -4,7 +4,7 @@ import {
   describeDocumentStoreContract,
   describeShortLinksContract,
   describeTreeDatabaseContract,
-} from '../../../../core/src/testing/cloud-contract/index';
+} from '@pantrova/core/testing';
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import { TestCloud, type TestDevice } from './testing/test-cloud';
 

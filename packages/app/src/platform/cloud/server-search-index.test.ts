@@ -1,6 +1,6 @@
 import { DocumentPath, type SearchHit } from '@pantrova/core';
 import { afterAll, beforeAll } from 'vitest';
-import { describeSearchIndexContract } from '../../../../core/src/testing/cloud-contract/index';
+import { describeSearchIndexContract } from '@pantrova/core/testing';
 import { TestCloud, type TestDevice } from './testing/test-cloud';
 
 let cloud: TestCloud;
