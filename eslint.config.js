@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { builtinModules } from 'node:module';
+
+const PLATFORM_NEUTRAL = 'The core is platform-neutral: use a port, implemented in @pantrova/node or the app.';
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/.tsbuild/**', '**/dist-test/**', 'e2e/screenshots/**', 'playwright-report/**', 'test-results/**', '**/node_modules/**', 'data/**'] },
@@ -22,11 +25,20 @@ export default tseslint.config(
     },
   },
   {
-    // The core runs on every platform: only its Node adapter and tests may reach Node.
+    // The core runs on every platform: only its tests may reach Node (and its adapters in @pantrova/node).
     files: ['packages/core/src/**/*.ts'],
-    ignores: ['packages/core/src/node/**', 'packages/core/src/**/*.test.ts'],
+    ignores: ['packages/core/src/**/*.test.ts', 'packages/core/src/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['node:*', 'fs', 'path', 'os', 'crypto'], message: 'The core is platform-neutral: use a port.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: builtinModules.map((name) => ({ name, message: PLATFORM_NEUTRAL })),
+          patterns: [
+            { group: ['node:*'], message: PLATFORM_NEUTRAL },
+            { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*'], message: 'The core never draws: screens belong to the app.' },
+          ],
+        },
+      ],
     },
   },
   {

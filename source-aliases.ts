@@ -5,7 +5,7 @@ const ENTRIES: Readonly<Record<string, string>> = {
   '@pantrova/core': 'packages/core/src/index.ts',
   '@pantrova/core/frames': 'packages/core/src/frames.ts',
   '@pantrova/core/testing': 'packages/core/src/testing/index.ts',
-  '@pantrova/core/node': 'packages/core/src/node/index.ts',
+  '@pantrova/node': 'packages/node/src/index.ts',
 };
 
 /**

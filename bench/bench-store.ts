@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type Box, cookbookCodecs, openBox, Recipe } from '@pantrova/core';
 import { ByteWriter, FrameEncoder, ValueEncoder } from '@pantrova/core/frames';
-import { NodeFileSystem } from '@pantrova/core/node';
+import { NodeFileSystem } from '@pantrova/node';
 
 /** The store on real files in a scratch directory of the benchmark run. */
 export class BenchStore {

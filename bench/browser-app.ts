@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import type { Folder, Recipe } from '@pantrova/core';
-import { NodeFileSystem } from '@pantrova/core/node';
+import { NodeFileSystem } from '@pantrova/node';
 import { openCookbookStore } from '@pantrova/core/testing';
 import { chromiumPath } from '../e2e/support/chromium.js';
 import { startServer } from '../packages/server/src/server.js';

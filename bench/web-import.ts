@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { parse } from 'parse5';
 import { type HttpResponse, ImportHandler } from '@pantrova/core';
-import { NodeHtmlParser, savedPageAddress } from '@pantrova/core/node';
+import { NodeHtmlParser, savedPageAddress } from '@pantrova/node';
 import { savedPagesIn } from '../packages/server/src/tools/saved-pages.js';
 import { medians, report, timed } from './measure.js';
 

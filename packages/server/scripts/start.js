@@ -10,8 +10,9 @@ const root = fileURLToPath(new URL('../../../', import.meta.url));
 /** In build order; `sources` are the folders whose changes make the build stale. */
 const packages = [
   { name: '@pantrova/core', folder: 'packages/core', output: 'dist/index.js', sources: ['packages/core'] },
+  { name: '@pantrova/node', folder: 'packages/node', output: 'dist/index.js', sources: ['packages/core', 'packages/node'] },
   { name: '@pantrova/app', folder: 'packages/app', output: 'dist/index.html', sources: ['packages/core', 'packages/app'] },
-  { name: '@pantrova/server', folder: 'packages/server', output: 'dist/main.js', sources: ['packages/core', 'packages/server'] },
+  { name: '@pantrova/server', folder: 'packages/server', output: 'dist/main.js', sources: ['packages/core', 'packages/node', 'packages/server'] },
 ];
 
 for (const pkg of packages) {

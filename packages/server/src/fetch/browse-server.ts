@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import { browsedPage, browsePage, pageText, unavailablePage } from '@pantrova/core';
-import { NodeHtmlDomParser } from '@pantrova/core/node';
+import { NodeHtmlDomParser } from '@pantrova/node';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { FetchError } from './fetch-errors.js';
 import type { GuardedFetcher } from './guarded-fetcher.js';

@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { en, type HttpResponse, ImportHandler, type RecipeLocalMap, type WebImport } from '@pantrova/core';
-import { NodeHtmlParser, savedPageAddress } from '@pantrova/core/node';
+import { NodeHtmlParser, savedPageAddress } from '@pantrova/node';
 import type { GuardedFetcher } from '../fetch/guarded-fetcher.js';
 import { savedPagesIn } from './saved-pages.js';
 

@@ -1,7 +1,7 @@
 import { appendFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NodeFileSystem } from '@pantrova/core/node';
+import { NodeFileSystem } from '@pantrova/node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LoggedWrite, WriteLog } from './write-log';
 

@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DocumentData, DocumentValue } from '@pantrova/core';
-import { NodeFileSystem } from '@pantrova/core/node';
+import { NodeFileSystem } from '@pantrova/node';
 import type { Database } from '../../../../../server/src/db/database';
 import { openDatabase } from '../../../../../server/src/db/open-database';
 import { type RunningServer, startServer } from '../../../../../server/src/server';

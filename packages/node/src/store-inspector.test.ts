@@ -4,15 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { cookbookCodecs, CookStep, Folder, Ingredient, openBox, Recipe, Shop } from '@pantrova/core';
+import { textFrame } from '@pantrova/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CookStep, Folder, Ingredient, Recipe, Shop } from '../model/index.js';
-import { textFrame } from '../testing/byte-fixtures.js';
-import { openBox } from '../store/box.js';
-import { cookbookCodecs } from '../store/cookbook-codecs.js';
 import { NodeFileSystem } from './node-file-system.js';
 import { runStoreTool } from './store-inspector.js';
 
-const REPOSITORY = fileURLToPath(new URL('../../../../', import.meta.url));
+const REPOSITORY = fileURLToPath(new URL('../../../', import.meta.url));
 
 let documents: string;
 let fs: NodeFileSystem;

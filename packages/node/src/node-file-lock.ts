@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { link, readFile, unlink, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { threadId } from 'node:worker_threads';
-import { type FileLock, FileLockedError } from '../ports/file-system.js';
+import { type FileLock, FileLockedError } from '@pantrova/core';
 
 /** Lock files held by this thread; another thread or process sees them through the file. */
 const heldHere = new Set<string>();

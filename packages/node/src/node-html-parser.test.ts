@@ -1,4 +1,4 @@
-import { describeHtmlParserContract } from '../testing/html-parser-contract.js';
+import { describeHtmlParserContract } from '@pantrova/core/testing';
 import { NodeHtmlParser } from './node-html-parser.js';
 
 describeHtmlParserContract('htmlparser2', new NodeHtmlParser());

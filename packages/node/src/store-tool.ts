@@ -1,6 +1,6 @@
 // The store inspection tool: npm run store -- --help
 import { resolve } from 'node:path';
-import { ApplicationDirectory } from '../model/application-directory.js';
+import { ApplicationDirectory } from '@pantrova/core';
 import { runStoreTool } from './store-inspector.js';
 
 const args = process.argv.slice(2);

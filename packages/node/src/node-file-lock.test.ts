@@ -3,12 +3,12 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FileLockedError } from '@pantrova/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FileLockedError } from '../ports/file-system.js';
 import { acquireFileLock } from './node-file-lock.js';
 
 const LOCK_MODULE = fileURLToPath(new URL('./node-file-lock.ts', import.meta.url));
-const REPOSITORY = fileURLToPath(new URL('../../../../', import.meta.url));
+const REPOSITORY = fileURLToPath(new URL('../../../', import.meta.url));
 
 let directory: string;
 let lockPath: string;
@@ -36,6 +36,8 @@ function contender(path: string, hold: boolean): { child: ChildProcess; outcome:
     }`;
   const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
     cwd: REPOSITORY,
+    // The lock module names the core by package; its sources answer, as in the tests.
+    env: { ...process.env, TSX_TSCONFIG_PATH: join(REPOSITORY, 'tsconfig.base.json') },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const outcome = new Promise<string>((resolve) => {

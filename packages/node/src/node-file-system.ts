@@ -14,7 +14,7 @@ import {
   writeFile,
 } from 'node:fs/promises';
 import { Readable, Writable } from 'node:stream';
-import type { AppendableFile, FileLock, FileSystem } from '../ports/file-system.js';
+import type { AppendableFile, FileLock, FileSystem } from '@pantrova/core';
 import { acquireFileLock } from './node-file-lock.js';
 
 export interface NodeDirectories {

@@ -1,10 +1,5 @@
 import { resolve } from 'node:path';
-import { Recipe } from '../model/recipe.js';
-import { type BoxOptions, openBox } from '../store/box.js';
-import { inspectBox } from '../store/box-inspection.js';
-import { cookbookCodecs } from '../store/cookbook-codecs.js';
-import { valueFromDescription } from '../store/described-values.js';
-import { storeDirectory } from '../store/store-handler.js';
+import { type BoxOptions, cookbookCodecs, inspectBox, openBox, Recipe, storeDirectory, valueFromDescription } from '@pantrova/core';
 import { NodeFileSystem } from './node-file-system.js';
 
 /** The boxes of the store, opened as the app opens them. */

@@ -1,10 +1,8 @@
 import { appendFile, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { BoxLockedError, cookbookCodecs, openBox } from '@pantrova/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openBox } from '../store/box.js';
-import { cookbookCodecs } from '../store/cookbook-codecs.js';
-import { BoxLockedError } from '../store/store-errors.js';
 import { NodeFileSystem } from './node-file-system.js';
 
 let root: string;

@@ -1,5 +1,5 @@
 import { DOMParser } from 'linkedom';
-import type { HtmlDomParser } from '../ports/html-parser.js';
+import type { HtmlDomParser } from '@pantrova/core';
 
 /** Standard HTML documents outside the browser, for pages that are changed and written out again. */
 export class NodeHtmlDomParser implements HtmlDomParser {

@@ -1,7 +1,7 @@
 import { selectAll, selectOne } from 'css-select';
 import type { AnyNode, Element } from 'domhandler';
 import { DomUtils, parseDocument } from 'htmlparser2';
-import type { HtmlDocument, HtmlElement, HtmlElements, HtmlParser } from '../ports/html-parser.js';
+import type { HtmlDocument, HtmlElement, HtmlElements, HtmlParser } from '@pantrova/core';
 
 /**
  * HTML pages outside the browser, for reading recipes: htmlparser2's plain tree with CSS

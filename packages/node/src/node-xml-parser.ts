@@ -1,5 +1,5 @@
 import { DOMParser, onErrorStopParsing } from '@xmldom/xmldom';
-import type { XmlParser } from '../ports/xml-parser.js';
+import type { XmlParser } from '@pantrova/core';
 
 /** XML documents outside the browser. */
 export class NodeXmlParser implements XmlParser {
