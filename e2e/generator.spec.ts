@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type ChatCompletionStandIn, STAND_IN_RECIPE, startChatCompletionStandIn } from '../packages/server/src/testing/chat-completion-stand-in';
 import { openAppPastNameQuestion } from './support/app';
+import { expectNoFaults, watchFaults } from './support/faults';
 import { expect, test as base } from './support/fixtures';
 import { TEST_APP_DIRECTORY } from './support/paths';
 import { startServer } from './support/server';
@@ -67,24 +68,45 @@ test('a generated recipe opens in the editor; going back finds the texts as type
   await expect(page.getByRole('textbox', { name: 'Ingredient to use' })).toHaveValue('Reis, Huhn');
 });
 
-test.describe('a failure stays on the creator with both fields kept', () => {
+test.describe('a failure stays on the creator with both fields kept, handled as expected', () => {
   for (const [what, answer] of [
     ['the service fails', { error: 500 }],
     ['it answers garbage', { garbage: '<html>Bad gateway</html>' }],
+    ['it takes too long', { hang: true }],
   ] as const) {
     test(`when ${what}`, async ({ page, standIn, snap }) => {
+      const faults = watchFaults(page);
       await openGenerator(page);
       await fill(page, 'Kartoffeln', 'vegan');
       standIn.answerWith(answer);
       await page.getByRole('button', { name: 'Start' }).click();
-      await expect(page.getByText('An error occurred')).toBeVisible();
+      await expect(page.getByText('An error occurred')).toBeVisible({ timeout: 8000 });
       await expect(page.getByRole('heading', { name: 'Your recipe creator' })).toBeVisible();
       await expect(page.getByRole('textbox', { name: 'Ingredient to use' })).toHaveValue('Kartoffeln');
       await expect(page.getByRole('textbox', { name: 'Remarks' })).toHaveValue('vegan');
       expect(await page.evaluate(() => window.pantrovaTest?.generatedTexts)).toEqual([]);
+      expectNoFaults(faults);
       await snap('generator-failed');
     });
   }
+});
+
+async function openGeneratorFromHome(page: Page): Promise<void> {
+  await openAppPastNameQuestion(page);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.getByRole('button', { name: /Your recipe creator/ }).click();
+}
+
+test('an answer in prose instead of a recipe says so on the creator, as an expected failure', async ({ page, standIn }) => {
+  const faults = watchFaults(page);
+  await openGeneratorFromHome(page);
+  await fill(page, 'Kartoffeln', '');
+  standIn.answerWith({ content: 'Here is a lovely recipe: boil the potatoes, then mash them.' });
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(page.getByText('An error occurred')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('heading', { name: 'Your recipe creator' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Ingredient to use' })).toHaveValue('Kartoffeln');
+  expectNoFaults(faults);
 });
 
 test.describe('in German', () => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openAppPastNameQuestion } from './support/app';
 import { seedCookbook } from './support/cookbook';
+import { expectNoFaults, watchFaults } from './support/faults';
 import { expect, test as base } from './support/fixtures';
 import { ABOUT_PATH, RECIPE, RECIPE_PATH, type RecipeSite, SLOW_PATH, startRecipeSite } from './support/recipe-site';
 import type {} from '../packages/app/src/testing/recipe-test-hooks-api';
@@ -117,7 +118,8 @@ test('a typed address imports its recipe into the editor, which saves it', async
   await expect(topPage(page).getByRole('heading', { name: 'Import from web' })).toBeVisible();
 });
 
-test('a page without a recipe and an address that is none say so', async ({ page, site, snap }) => {
+test('a page without a recipe and an address that is none say so, as expected failures', async ({ page, site, snap }) => {
+  const faults = watchFaults(page);
   await openAppPastNameQuestion(page);
   const web = await openWebPage(page);
   const field = web.getByRole('textbox', { name: 'https://...' });
@@ -135,11 +137,15 @@ test('a page without a recipe and an address that is none say so', async ({ page
   expect((await banners()).slice(-2)).toEqual(['An error occurred', 'Invalid link']);
   await snap('web-import-invalid-link');
 
-  // A page that cannot be had is no usable address either.
-  await field.fill(`${site.origin}/gone.html`);
-  await field.press('Enter');
-  await expect(banner(page, 'Invalid link')).toBeVisible({ timeout: 10_000 });
-  await expect(topPage(page).getByRole('heading', { name: 'Import from web' })).toBeVisible();
+  // A page that cannot be had is no usable address either, nor one the server refuses, nor a text that is no address.
+  for (const typed of [`${site.origin}/gone.html`, 'http://10.0.0.1/', 'htp:/pfannkuchen', 'http://']) {
+    const shown = await recordBanners(page);
+    await field.fill(typed);
+    await field.press('Enter');
+    await expect.poll(async () => (await shown()).at(-1), { timeout: 10_000 }).toBe('Invalid link');
+    await expect(topPage(page).getByRole('heading', { name: 'Import from web' })).toBeVisible();
+  }
+  expectNoFaults(faults);
 });
 
 test('the in-app browser offers its import on a recipe page, not on the start page, and goes back and forward', async ({ page, site, snap }) => {
@@ -199,12 +205,14 @@ test('the in-app browser shows a progress circle while a page loads', async ({ p
   await expect(bar.getByRole('progressbar')).toHaveCount(0);
 });
 
-test('the in-app browser says so where a page cannot be shown', async ({ page, snap }) => {
+test('the in-app browser says so where a page cannot be shown, as an expected failure', async ({ page, snap }) => {
+  const faults = watchFaults(page);
   await openAppPastNameQuestion(page);
   // Not on the public internet: the guarded fetcher refuses it.
   await openBrowser(page, 'http://10.0.0.1/');
   await expect(topPage(page).getByText('This page cannot be shown.')).toBeVisible(PAGE_LOAD);
   await expect(topPage(page).getByRole('button', { name: 'Import recipe' })).toHaveCount(0);
+  expectNoFaults(faults);
   await snap('browse-unavailable');
 });
 

@@ -118,6 +118,29 @@ describe('dump', () => {
   });
 });
 
+describe('init', () => {
+  it('makes an empty store, directories and all, that put can fill', async () => {
+    const inner = join(documents, 'new', 'documents');
+    const runIn = (...args: string[]) => runStoreTool([inner, ...args], { out: () => undefined, error: () => undefined });
+    let said = '';
+    expect(await runStoreTool([inner, 'init'], { out: (text) => (said += text), error: (text) => (said += text) })).toBe(0);
+    expect(said).toBe(`Made an empty store at ${join(inner, 'data')}`);
+    expect(await runIn('put', 'local', 'language', '"fr"')).toBe(0);
+    let out = '';
+    expect(await runStoreTool([inner, 'dump'], { out: (text) => (out += text), error: () => undefined })).toBe(0);
+    expect(JSON.parse(out)).toEqual({ local: { language: 'fr' }, profile: {}, bucket: {}, recipes: {} });
+  });
+
+  it('leaves a store that is there as it is', async () => {
+    await writeStore();
+    const files = ['local', 'profile', 'bucket', 'recipes'].map((name) => join(dataDirectory(), `${name}.box`));
+    const before = await Promise.all(files.map((file) => readFile(file)));
+    const { code, out } = await run('init');
+    expect({ code, out }).toEqual({ code: 0, out: `There is a store at ${dataDirectory()} already; init left it as it is\n` });
+    expect(await Promise.all(files.map((file) => readFile(file)))).toEqual(before);
+  });
+});
+
 describe('put and delete', () => {
   it('change one key through the store', async () => {
     await writeStore();
@@ -149,6 +172,24 @@ describe('put and delete', () => {
   });
 
   it.each([
+    ['Recipe', { id: 'r3', nm: 'Tee' }, new Recipe({ id: 'r3', nm: 'Tee', fol: '', img: null, time: null, prs: null, src: null, ing: [], stps: [], folders: [] })],
+    ['CookStep', { txt: 'Rühren' }, new CookStep('Rühren')],
+    ['Ingredient', { nm: 'Salz' }, new Ingredient('Salz', '')],
+    ['Folder', { id: 'f2', nm: 'Brote', img: 'b1' }, new Folder('f2', 'Brote', 'b1')],
+    ['Shop', { nm: 'Brot' }, new Shop('Brot', '', false)],
+  ])('fill the fields left out of a described %s with its defaults, as the help says', async (name, fields, expected) => {
+    await writeStore();
+    const [box, value] = name === 'Recipe' ? ['recipes', record(name, fields)] : ['profile', { list: [record(name, fields)] }];
+    expect(await run('put', box, 'new', JSON.stringify(value))).toMatchObject({ code: 0 });
+    const opened = await openBox(fs, dataDirectory(), box, cookbookCodecs);
+    const stored = opened.get('new');
+    await opened.close();
+    expect(stored).toEqual(name === 'Recipe' ? expected : [expected]);
+  });
+
+  it.each([
+    ['a recipe without its name', ['put', 'recipes', 'r', '{"record": "Recipe", "fields": {"id": "r"}}'], /Recipe field 1 \(nm\) must be a text/],
+    ['a folder without its picture', ['put', 'bucket', 'f', '{"record": "Folder", "fields": {"id": "f", "nm": "x"}}'], /Folder field 2 \(img\) must be a text/],
     ['an unknown box', ['put', 'pantry', 'k', '1'], /No box "pantry"/],
     ['text that is no JSON', ['put', 'local', 'k', '{'], /The value is no JSON/],
     ['a number without its kind', ['put', 'local', 'k', '45'], /a number needs its kind/],
@@ -188,10 +229,29 @@ describe('the command line', () => {
     expect(text).toMatch(message);
   });
 
-  it('says so when the directory holds no store', async () => {
-    const { code, error } = await run('dump');
+  it.each([
+    ['dump where nothing is', [], ['dump']],
+    ['dump of an empty data directory', ['data'], ['dump']],
+    ['put where nothing is', [], ['put', 'local', 'k', '"v"']],
+    ['delete in a data directory holding other files', ['data', 'data/notes.txt'], ['delete', 'local', 'k']],
+  ])('says so when the directory holds no store: %s, and how to make one', async (_name, made, args) => {
+    for (const path of made) {
+      if (path.endsWith('.txt')) await fs.writeFile(join(documents, path), new TextEncoder().encode('x'));
+      else await fs.createDirectory(join(documents, path));
+    }
+    const { code, out, error } = await run(...args);
+    expect({ code, out }).toEqual({ code: 1, out: '' });
+    expect(error).toMatch(/There is no store at .*data: none of local\.box, profile\.box, bucket\.box, recipes\.box is there/);
+    expect(error).toContain(`npm run store -- ${documents} init`);
+    expect(await fs.exists(join(dataDirectory(), 'local.box'))).toBe(false);
+  });
+
+  it('says which directory to give when given the store directory itself', async () => {
+    await writeStore();
+    let error = '';
+    const code = await runStoreTool([dataDirectory(), 'dump'], { out: () => undefined, error: (text) => (error += text) });
     expect(code).toBe(1);
-    expect(error).toMatch(/There is no store at .*data/);
+    expect(error).toContain(`holds the box files itself; give the documents directory around it: ${documents}`);
   });
 
   it('runs as npm run store on a store the tests wrote', async () => {

@@ -1,3 +1,4 @@
+import { ExpectedFailure } from '@pantrova/core';
 import { describe, expect, it, vi } from 'vitest';
 import type { InstallationToken } from '../shell/start/installation-token';
 import { ServerHttpClient } from './server-http-client';
@@ -30,6 +31,22 @@ describe('ServerHttpClient', () => {
   it('fails when our server fetched no page', async () => {
     const fetchFn = () => Promise.resolve(new Response('{"error":"refused-address"}', { status: 403 }));
     await expect(new ServerHttpClient(installation, fetchFn).get('http://10.0.0.1/')).rejects.toThrow(/403.*refused-address/);
+  });
+
+  it.each([
+    [400, 'unusable-address', true],
+    [403, 'refused-address', true],
+    [429, 'too many requests', true],
+    [502, 'unreachable', true],
+    [504, 'timeout', true],
+    [401, 'no installation', false],
+    [500, 'internal error', false],
+  ])('takes a %i (%s) for a page that could not be had, an expected failure: %s', async (status, error, expected) => {
+    const fetchFn = () => Promise.resolve(new Response(JSON.stringify({ error }), { status }));
+    const failure: unknown = await new ServerHttpClient(installation, fetchFn).get('https://recipes.example/').catch((reason: unknown) => reason);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure instanceof ExpectedFailure).toBe(expected);
+    expect(String(failure)).toContain(`${status} `);
   });
 
   it('posts to our own server as it is asked', async () => {

@@ -1,5 +1,12 @@
-import type { HttpClient, HttpResponse } from '@pantrova/core';
+import { type HttpClient, type HttpResponse, PageUnavailableError } from '@pantrova/core';
 import type { Fetch, InstallationToken } from '../shell/start/installation-token';
+
+/**
+ * How our server says that it could not have the page: an address it refuses or cannot read, a
+ * site that is unreachable, too slow or too large, too many pages asked for. Other failures are
+ * faults of the app or the server.
+ */
+const PAGE_REFUSALS: ReadonlySet<number> = new Set([400, 403, 429, 502, 504]);
 
 /**
  * HTTP for the core in the browser. Other sites' pages come through our server's guarded
@@ -17,7 +24,11 @@ export class ServerHttpClient implements HttpClient {
       headers: { 'Content-Type': 'application/json', 'X-Installation-Token': await this.installation.get() },
       body: JSON.stringify({ url }),
     });
-    if (!response.ok) throw new Error(`The server fetched no page for ${url}: ${response.status} ${await response.text()}`);
+    if (!response.ok) {
+      const answer = `${response.status} ${await response.text()}`;
+      if (PAGE_REFUSALS.has(response.status)) throw new PageUnavailableError(url, answer);
+      throw new Error(`The server fetched no page for ${url}: ${answer}`);
+    }
     const contentType = response.headers.get('x-page-content-type') ?? '';
     return {
       status: Number(response.headers.get('x-page-status')),

@@ -1,5 +1,12 @@
-import { GeneratorHandler, type Recipe, type SchemaRecipeReader } from '@pantrova/core';
+import { GeneratorHandler, GeneratorServiceError, type Recipe, type SchemaRecipeReader } from '@pantrova/core';
 import type { Fetch, InstallationToken } from '../shell/start/installation-token';
+
+/**
+ * How the relay says that the service failed, took too long or refused, or that it refused the
+ * request itself (too long a prompt, too many requests, no generator any more). Other failures
+ * are faults of the app or the server.
+ */
+const SERVICE_FAILURES: ReadonlySet<number> = new Set([400, 404, 429, 502, 504]);
 
 /** Recipes from a chat-completion service. */
 export interface RecipeGenerator {
@@ -39,7 +46,8 @@ export class ServerRecipeGenerator implements RecipeGenerator {
       headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Installation-Token': await this.installation.get() },
       body: body as Uint8Array<ArrayBuffer>,
     });
-    if (!response.ok) throw new Error(`The recipe generator failed: ${response.status}`);
+    if (SERVICE_FAILURES.has(response.status)) throw new GeneratorServiceError(response.status);
+    if (!response.ok) throw new Error(`Our server did not relay the recipe request: ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   }
 }

@@ -1,10 +1,12 @@
+import { ExpectedFailure } from '../ports/crash-reports.js';
+
 /** The page's recipe data hold a value of a kind the import does not read. */
-export class RecipeFormatError extends Error {
+export class RecipeFormatError extends ExpectedFailure {
   override readonly name = 'RecipeFormatError';
 }
 
 /** The page could not be had: its server answered with a status other than success. */
-export class PageDownloadError extends Error {
+export class PageDownloadError extends ExpectedFailure {
   override readonly name = 'PageDownloadError';
 
   constructor(
@@ -16,10 +18,22 @@ export class PageDownloadError extends Error {
 }
 
 /** The text is no http or https address. */
-export class UnusableAddressError extends Error {
+export class UnusableAddressError extends ExpectedFailure {
   override readonly name = 'UnusableAddressError';
 
   constructor(readonly address: string) {
     super(`"${address}" is no web address`);
+  }
+}
+
+/** The page could not be had at all: its address was refused, or its site could not be reached in time. */
+export class PageUnavailableError extends ExpectedFailure {
+  override readonly name = 'PageUnavailableError';
+
+  constructor(
+    readonly address: string,
+    reason: string,
+  ) {
+    super(`${address} could not be fetched: ${reason}`);
   }
 }

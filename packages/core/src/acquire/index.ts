@@ -1,7 +1,7 @@
 export { MLHandler } from './ml-handler.js';
 export { ImportHandler, type WebImport } from './import-handler.js';
 export type { ImportScreen } from './import-screen.js';
-export { PageDownloadError, RecipeFormatError, UnusableAddressError } from './import-errors.js';
+export { PageDownloadError, PageUnavailableError, RecipeFormatError, UnusableAddressError } from './import-errors.js';
 export type { MicroData } from './micro-data.js';
 export { Parser } from './parsers/parser.js';
 export { ChefkochParser } from './parsers/chefkoch-parser.js';
@@ -9,5 +9,6 @@ export { LeckerParser } from './parsers/lecker-parser.js';
 export { type ParsedSites, parsedSites, webpages, webpagesFor } from './web-sites.js';
 export { handleIncomingRecipe, type IncomingRecipeScreen } from './incoming-recipe.js';
 export { pageText } from './page-text.js';
+export { whyNoIngredients } from './unread-page.js';
 export { browseAddress, browsedPage, pageOfBrowsedAddress } from './browse-address.js';
 export { browsePage, unavailablePage } from './browse-page.js';

@@ -4,6 +4,7 @@ import { microData } from './micro-data.js';
 import { microDataRecipe } from './micro-data-recipe.js';
 import { ChefkochParser } from './parsers/chefkoch-parser.js';
 import { LeckerParser } from './parsers/lecker-parser.js';
+import type { Parser } from './parsers/parser.js';
 import { parseRecipeJson } from './recipe-json.js';
 import { recipeFromObject } from './recipe-object.js';
 import { schemaRecipes } from './schema-recipes.js';
@@ -30,15 +31,26 @@ export function recipeOfPage(address: string, document: HtmlDocument, html: Html
 }
 
 function firstRecipe(address: string, document: HtmlDocument, sites: ParsedSites): Recipe {
-  if (address.includes(sites.chefkoch)) return new ChefkochParser(document, address).parse();
-  if (address.includes(`${sites.lecker}/`) && address.includes('.html')) return new LeckerParser(document, address).parse();
+  const parser = siteParser(address, document, sites);
+  if (parser !== null) return parser.parse();
   const script = document.querySelector(FIRST_RECIPE_SCRIPT)?.textContent ?? '{}';
   return recipeOfScript(address, script, () => microData(document));
 }
 
+/** The parser of the address's site, when it is one of the sites read by their layout. */
+export function siteParser(address: string, document: HtmlDocument, sites: ParsedSites): Parser | null {
+  if (address.includes(sites.chefkoch)) return new ChefkochParser(document, address);
+  if (address.includes(`${sites.lecker}/`) && address.includes('.html')) return new LeckerParser(document, address);
+  return null;
+}
+
+/** The page's JSON-LD scripts, in document order. */
+export function recipeScripts(document: HtmlDocument): HtmlElement[] {
+  return [...document.querySelectorAll('script[type]')].filter(isRecipeScript);
+}
+
 function firstSchemaRecipe(address: string, document: HtmlDocument): Recipe | null {
-  for (const script of document.querySelectorAll('script[type]')) {
-    if (!isRecipeScript(script)) continue;
+  for (const script of recipeScripts(document)) {
     const json = attempt(() => parseRecipeJson(script.textContent));
     for (const object of schemaRecipes(json)) {
       const recipe = attempt(() => recipeFromObject(address, object));

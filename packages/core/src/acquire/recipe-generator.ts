@@ -1,4 +1,5 @@
 import type { Recipe } from '../model/recipe.js';
+import { ExpectedFailure } from '../ports/crash-reports.js';
 
 /** The chat-completion model the generator asks. */
 export const GENERATOR_MODEL = 'gpt-3.5-turbo';
@@ -14,7 +15,8 @@ export interface ChatCompletionRequest {
 
 /**
  * Sends the encoded request body to the chat-completion service (through whatever relay) and
- * resolves with the body of its answer; rejects when there is no answer, or one that is no success.
+ * resolves with the body of its answer; rejects when there is no answer, or one that is no success
+ * (a {@link GeneratorServiceError} where the service failed or refused).
  */
 export type ChatCompletionTransport = (body: Uint8Array) => Promise<Uint8Array>;
 
@@ -25,8 +27,17 @@ export type ChatCompletionTransport = (body: Uint8Array) => Promise<Uint8Array>;
 export type SchemaRecipeReader = (json: string) => Recipe;
 
 /** The service answered, but not with a recipe text where the chat-completion protocol puts it. */
-export class GeneratorAnswerError extends Error {
+export class GeneratorAnswerError extends ExpectedFailure {
   override readonly name = 'GeneratorAnswerError';
+}
+
+/** The service, or the relay in front of it, answered with no success: it failed, took too long or refused the request. */
+export class GeneratorServiceError extends ExpectedFailure {
+  override readonly name = 'GeneratorServiceError';
+
+  constructor(readonly status: number) {
+    super(`The recipe generator failed: ${status}`);
+  }
 }
 
 /** Asks a chat-completion service for a recipe made of given ingredients. */

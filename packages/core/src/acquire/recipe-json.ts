@@ -1,12 +1,14 @@
 import { decodeHTML } from 'entities';
 import { jsonrepair } from 'jsonrepair';
+import { RecipeFormatError } from './import-errors.js';
 
 /**
  * The value of a recipe script. Read first as it always was: line feeds removed and character
  * references replaced before parsing. That breaks valid JSON holding a reference to a quotation
  * mark, so then the text is parsed as it is and the references are replaced in its strings;
  * last, scripts that sites ship slightly broken (raw control characters in strings, trailing
- * commas, comments, comment or CDATA wrappers) are repaired. Throws when none of these reads it.
+ * commas, comments, comment or CDATA wrappers) are repaired. Throws a {@link RecipeFormatError}
+ * when none of these reads it.
  */
 export function parseRecipeJson(text: string): unknown {
   const withoutLineFeeds = text.replaceAll('\n', '');
@@ -18,8 +20,13 @@ export function parseRecipeJson(text: string): unknown {
   try {
     return JSON.parse(withoutLineFeeds, decodeStrings);
   } catch {
+    // Read on as below.
+  }
+  try {
     // Line comments end at line feeds, so the repair gets the text as it came.
     return JSON.parse(jsonrepair(unwrapped(text)), decodeStrings);
+  } catch (error) {
+    throw new RecipeFormatError('The recipe text is no JSON', { cause: error });
   }
 }
 

@@ -134,9 +134,9 @@ describe('stringToRecipe', () => {
   });
 
   it.each([['free text', 'Brot: 500 g Mehl'], ['broken beyond repair', '{"name": "Brot"} {"name": "Kuchen"}']])(
-    'fails for %s',
+    'fails for %s, as a failure of the text',
     (_case, text) => {
-      expect(() => ImportHandler.stringToRecipe(SOURCE, text)).toThrow();
+      expect(() => ImportHandler.stringToRecipe(SOURCE, text)).toThrow(RecipeFormatError);
     },
   );
 });

@@ -129,7 +129,10 @@ describe('RecipeProvider.getRecipesWithContain', () => {
 
   it.each([
     ['the name, ignoring case', 'TOMATO', ['Tomato soup']],
+    ['the name written in capitals, for a text in small letters', 'bread', ['Bread']],
+    ['the name, for a text in capitals that no ingredient holds', 'APPLE C', ['Apple cake']],
     ['ingredient names', 'flour', ['Bread']],
+    ['ingredient names, for a text in capitals', 'FLOUR', ['Bread']],
     ['across two neighbouring ingredient names', 'salt pep', ['Tomato soup']],
     ['a group headline like an ingredient name', 'dough', ['Bread']],
     ['the text shared by several recipes, sorted by name', 'a', ['Apple cake', 'Bread', 'Tomato soup']],

@@ -1,5 +1,9 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const ID_LENGTH = 20;
+const BASE = BigInt(ALPHABET.length);
 // The largest multiple of 62 that fits a byte: bytes from here on would favour the first letters.
 const UNBIASED_LIMIT = 256 - (256 % ALPHABET.length);
 
@@ -15,6 +19,20 @@ export class IDGenerator {
       for (const byte of bytes) {
         if (byte < UNBIASED_LIMIT && id.length < ID_LENGTH) id += ALPHABET.charAt(byte % ALPHABET.length);
       }
+    }
+    return id;
+  }
+
+  /**
+   * An identifier of the same form, always the same for the same text: the text's SHA-256 in
+   * base 62. Texts that differ give different identifiers, short of a 2^-119 chance.
+   */
+  static derive(text: string): string {
+    let rest = BigInt(`0x${bytesToHex(sha256(utf8ToBytes(text)))}`);
+    let id = '';
+    while (id.length < ID_LENGTH) {
+      id += ALPHABET.charAt(Number(rest % BASE));
+      rest /= BASE;
     }
     return id;
   }

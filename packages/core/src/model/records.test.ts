@@ -65,3 +65,13 @@ describe('IDGenerator.generate', () => {
     expect(chiSquare).toBeLessThan(120); // 61 degrees of freedom: p < 0.00001 to fail by chance
   });
 });
+
+describe('IDGenerator.derive', () => {
+  it('gives 20 letters and digits, the same for the same text and others for others', () => {
+    const texts = ['', 'a', 'b', 'recipe 0', 'recipe 1', 'Rezept ä'];
+    const ids = texts.map((text) => IDGenerator.derive(text));
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(texts.map((text) => IDGenerator.derive(text))).toEqual(ids);
+    expect(new Set(ids).size).toBe(texts.length);
+  });
+});

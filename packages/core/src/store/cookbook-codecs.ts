@@ -19,6 +19,7 @@ export const recipeCodec: RecordCodec<Recipe> = {
   name: 'Recipe',
   type: Recipe,
   fieldNames: ['id', 'nm', 'fol', 'img', 'time', 'prs', 'prsTp', 'src', 'ing', 'stps', 'folders'],
+  describedDefaults: { fol: '', ing: { list: [] }, stps: { list: [] } },
   write(recipe, fields) {
     fields.value(recipe.id);
     fields.value(recipe.nm);
@@ -69,6 +70,7 @@ export const ingredientCodec: RecordCodec<Ingredient> = {
   name: 'Ingredient',
   type: Ingredient,
   fieldNames: ['nm', 'qnt'],
+  describedDefaults: { qnt: '' },
   write(ingredient, fields) {
     fields.value(ingredient.nm);
     fields.value(ingredient.qnt);
@@ -98,6 +100,7 @@ export const shopCodec: RecordCodec<Shop> = {
   name: 'Shop',
   type: Shop,
   fieldNames: ['nm', 'qnt', 'done'],
+  describedDefaults: { qnt: '', done: false },
   write(shop, fields) {
     fields.value(shop.nm);
     fields.value(shop.qnt);

@@ -52,7 +52,8 @@ export const describedValues: ValueInterpreter<Described> = {
 /**
  * The program's value for a description, records built by their codecs. Outside records the
  * store keeps JavaScript numbers, so {"float": 4} comes back as the whole number 4 (written as an
- * integer); inside a record each field is written with its own kind.
+ * integer); inside a record each field is written with its own kind, and a field left out takes
+ * the record's default, or null where it has none.
  */
 export function valueFromDescription(description: unknown, codecs: CodecRegistry, path = ''): unknown {
   if (description === null || typeof description === 'boolean' || typeof description === 'string') return description;
@@ -89,7 +90,7 @@ function recordOf(name: unknown, fields: unknown, codecs: CodecRegistry, path: s
     throw new DescriptionError(`${path}.fields`, 'must be an object of fields by name');
   }
   const table: unknown[] = [];
-  for (const [fieldName, value] of Object.entries(fields)) {
+  for (const [fieldName, value] of Object.entries({ ...codec.describedDefaults, ...fields })) {
     const fieldNumber = codec.fieldNames.indexOf(fieldName);
     if (fieldNumber === -1) throw new DescriptionError(`${path}.fields`, `${codec.name} has no field "${fieldName}"`);
     table[fieldNumber] = valueFromDescription(value, codecs, `${path}.fields.${fieldName}`);

@@ -1,3 +1,5 @@
+import type { Described } from './described-values.js';
+
 /** Where a codec writes a record's fields, in field-number order, one call per field. */
 export interface FieldWriter {
   /** Written as an integer even though it is a JavaScript number. */
@@ -22,6 +24,11 @@ export interface RecordCodec<T extends object = object> {
   readonly type: abstract new (...args: never[]) => T;
   /** Field names by field number; every record is written with all of them. */
   readonly fieldNames: readonly string[];
+  /**
+   * The record's own defaults for fields that cannot be null, for descriptions that leave them
+   * out (the store tool); stored bytes must hold every such field.
+   */
+  readonly describedDefaults?: Readonly<Record<string, Described>>;
   write(record: T, fields: FieldWriter): void;
   /** Builds the record; throws a RecordFieldError when a field has the wrong type. */
   read(fields: FieldTable): T;

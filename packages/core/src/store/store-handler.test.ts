@@ -4,6 +4,7 @@ import { Folder } from '../model/folder.js';
 import { Recipe } from '../model/recipe.js';
 import { Shop } from '../model/shop.js';
 import { MemoryFileSystem } from '../testing/memory-file-system.js';
+import type { Box } from './box.js';
 import type { LegacySettings } from './legacy/legacy-conversion.js';
 import { type CookbookStore, StoreHandler } from './store-handler.js';
 
@@ -113,6 +114,35 @@ describe('StoreHandler.setupStore', () => {
     const again = await restart(fs);
     expect(again.recipes.values().map((r) => r.nm)).toEqual(['Cheesecake']);
     expect(again.recipes.get(cake?.id ?? '')).toBeInstanceOf(Recipe);
+  });
+
+  describe('a first start cut off during the take-over', () => {
+    const older = () => withLegacyFiles({ data: dataPrefs(OLDER_DATA), prefs: sharedPrefs({ user: 'Anna', backupcode: 'B-42' }) });
+    const entriesOf = <V>(box: Box<V>) => Object.fromEntries(box.keys().map((key) => [key, box.get(key)]));
+    const contentOf = (store: CookbookStore) => ({
+      recipes: entriesOf(store.recipes),
+      bucket: entriesOf(store.bucket),
+      profile: entriesOf(store.profile),
+    });
+
+    it.each([
+      ['after the recipes were written', 'bucket', 0],
+      ['after the folders were written', 'bucket', 1],
+      ['before the profile was written', 'profile', 0],
+      ['before the take-over was marked done', 'local', 0],
+    ])('%s: the next start ends as one uncut start would, with each recipe once', async (_name, box, after) => {
+      const fs = await older();
+      const cut = new Promise<void>((resolve) => {
+        fs.failNext({ operation: 'append', path: `/documents/data/${box}.box`, after, hang: true, struck: resolve });
+      });
+      void StoreHandler.setupStore({ fs, xml: new NodeXmlParser(), crashReports: new RecordingCrashReports(), legacy });
+      await cut;
+
+      const restarted = contentOf(await setup(fs.afterCrash()));
+      expect(Object.values(restarted.recipes).map((recipe) => recipe?.nm).sort()).toEqual(['Cheesecake', 'Tomato soup']);
+      const uncut = contentOf(await restart(await older()));
+      expect(restarted).toEqual(uncut);
+    });
   });
 
   it.each([

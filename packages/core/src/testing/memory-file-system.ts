@@ -20,6 +20,8 @@ export interface Fault {
   error?: Error;
   /** The operation never finishes, as when the process dies during it; see {@link MemoryFileSystem.afterCrash}. */
   hang?: boolean;
+  /** Called as the fault strikes: tells a test that the code under test got this far. */
+  struck?: () => void;
 }
 
 /** Thrown inside an operation that is to hang; never leaves this module. */
@@ -236,6 +238,7 @@ export class MemoryFileSystem implements FileSystem {
       return;
     }
     this.faults.splice(at, 1);
+    fault.struck?.();
     if (appending !== undefined && fault.keepBytes !== undefined) {
       this.appendTo(path, appending.subarray(0, fault.keepBytes));
     }

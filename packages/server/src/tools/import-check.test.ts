@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publicAddressPolicy } from '../fetch/address-policy.js';
 import { GuardedFetcher } from '../fetch/guarded-fetcher.js';
-import { type FixtureSite, startFixtureSite } from '../testing/fixture-site.js';
+import { type FixtureHandler, type FixtureSite, startFixtureSite } from '../testing/fixture-site.js';
 import { runImportCheck } from './import-check.js';
 
 const recipeScript = (name: string) =>
@@ -22,7 +22,8 @@ beforeAll(async () => {
   await writeFile(join(folder, 'b-site', 'start.html'), savedPage('<base href="https://site.example/de/"><link rel="canonical" href="start">'));
   await writeFile(join(folder, 'b-site', 'notes.txt'), 'not a page');
   await writeFile(join(folder, 'c.html'), savedPage(recipeScript('Ohne Adresse')));
-  site = await startFixtureSite({ '/brot': (_, response) => response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(savedPage(recipeScript('Brot'))) });
+  const page = (body: string): FixtureHandler => (_, response) => response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
+  site = await startFixtureSite({ '/brot': page(savedPage(recipeScript('Brot'))), '/tee': page(savedPage('<title>Tee</title>')) });
   fetcher = new GuardedFetcher(publicAddressPolicy([site.host]));
 });
 afterAll(async () => {
@@ -49,6 +50,12 @@ describe('the import check', () => {
     expect(await run('http://10.0.0.1/')).toMatchObject({ code: 1, out: ['Invalid link'], error: [expect.stringContaining('not a public address')] });
   });
 
+  it('prints what the user sees, and why, for a page that holds no recipe', async () => {
+    const why = 'No ingredients could be read: it has no JSON-LD script; it has no microdata ingredient lines';
+    expect(await run(`${site.origin}/tee`)).toMatchObject({ code: 1, out: ['This website is not supported'], error: [expect.stringContaining(why)] });
+    expect(await run(join(folder, 'b-site', 'start.html'))).toMatchObject({ code: 1, out: ['This website is not supported'], error: [expect.stringContaining(why)] });
+  });
+
   it('imports a saved page as from its canonical link, or from the address given', async () => {
     expect(JSON.parse((await run(join(folder, 'a.html'))).out.join('\n'))).toMatchObject({ nm: 'Brötchen', src: 'https://recipes.example/brot', img: 'https://recipes.example/bread.jpg' });
     const given = await run(join(folder, 'c.html'), '--url', 'https://elsewhere.example/x');
@@ -64,6 +71,7 @@ describe('the import check', () => {
       { file: join(folder, 'b-site', 'start.html'), outcome: 'not-supported', message: 'This website is not supported', name: '', source: 'https://site.example/de/start' },
       { file: join(folder, 'c.html'), outcome: 'invalid-link', message: 'Invalid link', name: undefined, source: undefined },
     ]);
+    expect(lines[1]?.reason).toMatch(/^No ingredients could be read: it has no JSON-LD script/);
     expect(lines[2]?.reason).toContain('--url');
   });
 

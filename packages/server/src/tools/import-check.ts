@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
-import { en, type HttpResponse, ImportHandler, type RecipeLocalMap, type WebImport } from '@pantrova/core';
+import { en, type HttpResponse, ImportHandler, pageText, type RecipeLocalMap, type WebImport, whyNoIngredients } from '@pantrova/core';
 import { NodeHtmlParser, savedPageAddress } from '@pantrova/node';
 import type { GuardedFetcher } from '../fetch/guarded-fetcher.js';
 import { savedPagesIn } from './saved-pages.js';
@@ -92,10 +92,22 @@ async function checkSavedPage(file: string, url?: string): Promise<ImportCheck> 
 }
 
 async function check(address: string, web: WebImport): Promise<ImportCheck> {
+  const fetched: { page?: HttpResponse } = {};
+  const recording: WebImport = {
+    ...web,
+    http: {
+      async get(url) {
+        fetched.page = await web.http.get(url);
+        return fetched.page;
+      },
+    },
+  };
   try {
-    const recipe = await ImportHandler.importRecipe(address, web);
-    if (recipe.ing.length === 0) return { outcome: 'not-supported', message: en.webImport.notSupported, recipe: recipe.toLocalMap() };
-    return { outcome: 'imported', recipe: recipe.toLocalMap() };
+    const recipe = await ImportHandler.importRecipe(address, recording);
+    if (recipe.ing.length > 0) return { outcome: 'imported', recipe: recipe.toLocalMap() };
+    const { page } = fetched;
+    const reason = page === undefined ? {} : { reason: whyNoIngredients(address, html.parse(pageText(page)), web.sites) };
+    return { outcome: 'not-supported', message: en.webImport.notSupported, ...reason, recipe: recipe.toLocalMap() };
   } catch (error) {
     return { outcome: 'invalid-link', message: en.webImport.invalidLink, reason: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
   }

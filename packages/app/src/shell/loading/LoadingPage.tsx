@@ -1,4 +1,5 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { ExpectedFailure } from '@pantrova/core';
 import { useEffect, useRef, useState } from 'react';
 import { usePageScope } from '../navigation/PageScope';
 import { ERROR_RESULT } from '../navigation/page-results';
@@ -14,7 +15,9 @@ export type LoadingTask<R> = (context: ShellContext, setPercentage: SetPercentag
 
 /**
  * The page a long task runs on. It closes with the task's result, or with "Error" when the task
- * fails, whose failure then goes on as an uncaught error. Going back is blocked while it runs.
+ * fails, whose failure then goes on as an uncaught error; an expected failure (the user's mistake,
+ * another party's refusal) ends there, told by the opener's message. Going back is blocked while
+ * it runs.
  */
 export function LoadingPage<R>({ task }: { task: LoadingTask<R> }) {
   const context = useShellContext();
@@ -39,7 +42,7 @@ export function LoadingPage<R>({ task }: { task: LoadingTask<R> }) {
       },
       (error: unknown) => {
         scope.close(ERROR_RESULT);
-        reportError(error);
+        if (!(error instanceof ExpectedFailure)) reportError(error);
       },
     );
   }, [context, scope, task]);

@@ -1,3 +1,4 @@
+import { PageDownloadError, UnusableAddressError } from '@pantrova/core';
 import { describe, expect, it, vi } from 'vitest';
 import { installErrorGuard } from './error-guard';
 import { InstallationToken } from './installation-token';
@@ -43,6 +44,16 @@ describe('the error guard', () => {
       { url: '/api/crash-reports', token: 'secret', body: { message: 'TypeError: x is undefined', stack: failure.stack, fatal: false } },
       { url: '/api/crash-reports', token: 'secret', body: { message: 'plain text', fatal: false } },
     ]);
+  });
+
+  it('reports no expected failure that escaped, only the fault beside it', () => {
+    const recordError = vi.fn(() => Promise.resolve());
+    const target = new EventTarget();
+    installErrorGuard({ recordError }, target);
+    target.dispatchEvent(new RejectionStandIn(new PageDownloadError('https://recipes.example/gone', 404)));
+    target.dispatchEvent(new ErrorEventStandIn(new UnusableAddressError('htp:/x')));
+    target.dispatchEvent(new ErrorEventStandIn(new TypeError('x is undefined')));
+    expect(recordError.mock.calls).toEqual([[new TypeError('x is undefined'), undefined, false]]);
   });
 
   it('drops a report that cannot be sent, raising nothing of its own', async () => {

@@ -36,6 +36,16 @@ describe('convertDataObject', () => {
     expect(loose?.fol).toBe('');
   });
 
+  it('derives the new ids from the older data: the same again for the same data, others for other data', () => {
+    const data = { folders: { a: { id: 'Soups', img: 'b1' } }, recipes: { x: oldRecipe('Soup', { fol: 'Soups' }), y: oldRecipe('Soup') } };
+    const idsOf = (converted: ReturnType<typeof convert>) => [...converted.folders.map((f) => f.id), ...converted.recipes.keys()];
+    const ids = idsOf(convert(data));
+    expect(new Set(ids).size).toBe(3);
+    expect(idsOf(convert(data))).toEqual(ids);
+    const other = idsOf(convert({ ...data, uploadName: 'Chef' }));
+    expect(other.filter((id) => ids.includes(id))).toEqual([]);
+  });
+
   it('keys the recipes by their new ids, in the older order', () => {
     const { recipes } = convert({ recipes: { b: oldRecipe('B'), a: oldRecipe('A') } });
     expect([...recipes.values()].map((r) => r.nm)).toEqual(['B', 'A']);

@@ -1,4 +1,5 @@
 import { Folder } from '../../model/folder.js';
+import { IDGenerator } from '../../model/id-generator.js';
 import { type DataMap, MapFormError, isDataMap } from '../../model/map-reading.js';
 import { isLocalPicture, localImagePath, type PictureReference } from '../../model/picture-reference.js';
 import { Recipe } from '../../model/recipe.js';
@@ -27,10 +28,12 @@ export interface MigratedCookbook {
 export type SkippedElement = (what: string, error: unknown) => void;
 
 export function convertDataObject(data: DataMap, settings: LegacySettings, skipped: SkippedElement): MigratedCookbook {
+  const migratedId = migratedIds(data);
   const folderIds = new Map<string, string>();
   const folders = entriesOf(data, 'folders', skipped).flatMap(([key, value]) =>
     readElement(`folder "${key}"`, skipped, () => {
       const folder = Folder.fromMap(value);
+      folder.id = migratedId('folders', key);
       folderIds.set(olderId(value), folder.id);
       return folder;
     }),
@@ -41,6 +44,7 @@ export function convertDataObject(data: DataMap, settings: LegacySettings, skipp
   const recipes = new Map<string, Recipe>();
   for (const [key, value] of entriesOf(data, 'recipes', skipped)) {
     for (const recipe of readElement(`recipe "${key}"`, skipped, () => Recipe.fromMap(value))) {
+      recipe.id = migratedId('recipes', key);
       recipe.fol = folderIds.get(recipe.fol) ?? '';
       recipes.set(recipe.id, recipe);
     }
@@ -54,6 +58,17 @@ export function convertDataObject(data: DataMap, settings: LegacySettings, skipp
     onlineName: typeof data.uploadName === 'string' ? data.uploadName : null,
     uploads: elementsOf(data, 'uploads', skipped).filter((id): id is string => typeof id === 'string'),
   };
+}
+
+/**
+ * The new ids of folders and recipes, each derived from its key in the older data and from that
+ * data as a whole (which the migration never changes): a first start cut off halfway writes the
+ * same records again under the same keys instead of adding copies, and the records of two
+ * installations with different data do not share ids.
+ */
+function migratedIds(data: DataMap): (part: 'folders' | 'recipes', key: string) => string {
+  const origin = IDGenerator.derive(JSON.stringify(data));
+  return (part, key) => IDGenerator.derive(JSON.stringify([origin, part, key]));
 }
 
 function readElement<T>(what: string, skipped: SkippedElement, read: () => T): T[] {

@@ -338,6 +338,20 @@ export function describeDocumentStoreContract(name: string, makeFixture: () => P
       expect(confirmed).toMatchObject({ exists: true, data: { n: 1 }, metadata: { fromCache: false } });
     });
 
+    it('shows a local merge at once as pending, laid over the document, then confirmed', async () => {
+      const { store, document } = await setUp();
+      await store.set(document, { a: 1, m: { x: 1 } });
+      const seen = await listened(store, document);
+      const from = seen.count;
+      const merge = store.merge(document, { b: 2, m: { y: 2 } });
+      const first = await seen.until(() => true, from);
+      const merged = { a: 1, b: 2, m: { x: 1, y: 2 } };
+      expect([first.exists, first.data, first.metadata.hasPendingWrites]).toEqual([true, merged, true]);
+      await merge;
+      const confirmed = await seen.until((snapshot) => !snapshot.metadata.hasPendingWrites, from);
+      expect(confirmed.data).toEqual(merged);
+    });
+
     it("receives another client's changes, neither pending nor from the cache", async () => {
       const { fixture, store, document } = await setUp();
       const other = await fixture.client();
@@ -422,6 +436,24 @@ export function describeDocumentStoreContract(name: string, makeFixture: () => P
       await write;
       const confirmed = await seen.until((snapshot) => !snapshot.metadata.hasPendingWrites, from);
       expect(confirmed.documents.map(({ data, metadata }) => [data, metadata.hasPendingWrites])).toEqual([[{ nm: 'Soup' }, false]]);
+    });
+
+    it('shows a local merge at once as a pending modification of the document', async () => {
+      const { fixture, store } = await setUp();
+      const document = fixture.collection.document('r1');
+      await store.set(document, { nm: 'Soup', folders: { f1: true } });
+      const seen = await listenedCollection(store, fixture.collection);
+      const from = seen.count;
+      const merge = store.merge(document, { folders: { f2: true } });
+      const first = await seen.until(() => true, from);
+      const merged = { nm: 'Soup', folders: { f1: true, f2: true } };
+      expect(first.metadata.hasPendingWrites).toBe(true);
+      expect(first.changes.map(({ type, document }) => [type, document.data, document.metadata.hasPendingWrites])).toEqual([
+        ['modified', merged, true],
+      ]);
+      await merge;
+      const confirmed = await seen.until((snapshot) => !snapshot.metadata.hasPendingWrites, from);
+      expect(confirmed.documents.map(({ data }) => data)).toEqual([merged]);
     });
 
     it('shows a local removal at once, flagged as pending', async () => {
