@@ -1,7 +1,6 @@
 import { type Auth, type AuthUser, type SignInCredential, SignedInUser, SignInRejectedError, type Unsubscribe } from '@pantrova/core';
 import type { Backoff } from './backoff';
 import type { ServerHttp } from './server-http';
-import { TabSignal } from './tab-signal';
 import { UserChangeFeed } from './user-change-feed';
 
 /**
@@ -11,13 +10,22 @@ import { UserChangeFeed } from './user-change-feed';
  */
 export type SignInNavigator = (signInAddress: URL) => Promise<URL>;
 
+/** How one of the app's tabs tells the others of its browser that the signed-in user may have changed. */
+export interface TabSignal {
+  post(): void;
+  close(): void;
+}
+
+/** Opens a tab's signal; `onSignal` hears the other tabs post theirs. */
+export type TabSignalFactory = (onSignal: () => void) => TabSignal;
+
 export interface ServerAuthOptions {
   readonly http: ServerHttp;
   readonly navigate: SignInNavigator;
   /** Keeps the user last known, shared by the app's tabs. */
   readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
-  /** The channel on which the app's tabs of one browser tell each other of sign-ins and sign-outs. */
-  readonly tabChannel?: string;
+  /** How the app's tabs of one browser tell each other of sign-ins and sign-outs. */
+  readonly tabs: TabSignalFactory;
   /** Between attempts to follow the server's user stream again. */
   readonly backoff?: Backoff;
 }
@@ -27,8 +35,6 @@ const FAILED = { parameter: 'signIn', value: 'failed' } as const;
 
 // The user last known, so that the app starts as that user also where the server cannot be reached.
 const STORAGE_KEY = 'pantrova.signedInUser';
-
-export const DEFAULT_TAB_CHANNEL = 'pantrova.signIn';
 
 /**
  * Sign-in with our server's session, held in an HttpOnly cookie: made from a credential of an
@@ -50,7 +56,7 @@ export class ServerAuth implements Auth {
       },
       options.backoff,
     );
-    this.tabs = new TabSignal(options.tabChannel ?? DEFAULT_TAB_CHANNEL, () => {
+    this.tabs = options.tabs(() => {
       this.recheck();
     });
   }

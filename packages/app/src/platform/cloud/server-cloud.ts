@@ -4,7 +4,7 @@ import type { ServerInstallation } from '../../shell/start/server-installation';
 import type { Backoff } from './backoff';
 import type { ServerAnalytics } from './server-analytics';
 import { ServerApi } from './server-api';
-import { ServerAuth, type SignInNavigator } from './server-auth';
+import { ServerAuth, type SignInNavigator, type TabSignalFactory } from './server-auth';
 import { ServerBlobStore } from './server-blob-store';
 import { ServerDocumentStore } from './server-document-store';
 import { ServerSearchIndex } from './server-search-index';
@@ -21,8 +21,8 @@ export interface ServerCloudOptions {
   readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
   readonly socket: SocketFactory;
   readonly navigateSignIn: SignInNavigator;
-  /** The channel the app's tabs of one browser share; one of its own for each browser of a test. */
-  readonly tabChannel?: string;
+  /** How the app's tabs of one browser tell each other of sign-ins. */
+  readonly tabs: TabSignalFactory;
   readonly backoff?: Backoff;
 }
 
@@ -48,7 +48,7 @@ export async function openServerCloud(options: ServerCloudOptions): Promise<Serv
     http,
     navigate: options.navigateSignIn,
     storage: options.storage,
-    ...(options.tabChannel === undefined ? {} : { tabChannel: options.tabChannel }),
+    tabs: options.tabs,
   });
   const documents = await ServerDocumentStore.open({
     url: http.socketUrl(DOCUMENTS_SOCKET_PATH),

@@ -13,18 +13,3 @@ export interface SocketLike {
 
 /** Opens a WebSocket to the address; the browser's own, or the `ws` package in Node. */
 export type SocketFactory = (url: string, handlers: SocketHandlers) => SocketLike;
-
-/** The browser's WebSocket; cookies of the server's origin go along by themselves. */
-export const browserSocket: SocketFactory = (url, handlers) => {
-  const socket = new WebSocket(url);
-  socket.onopen = () => {
-    handlers.onOpen();
-  };
-  socket.onmessage = (event: MessageEvent<unknown>) => {
-    if (typeof event.data === 'string') handlers.onMessage(event.data);
-  };
-  socket.onclose = (event) => {
-    handlers.onClose(event.code);
-  };
-  return socket;
-};

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +16,7 @@ import { Backoff } from '../backoff';
 import { nodeSocket } from '../node-socket';
 import { openServerCloud, type ServerCloud } from '../server-cloud';
 import { ServerHttp } from '../server-http';
+import type { TabSignalFactory } from '../server-auth';
 import type { SocketFactory } from '../socket-transport';
 
 /** A device of the tests: its own files, browser (cookies), installation and connection. */
@@ -57,7 +57,7 @@ export class TestCloud {
   private readonly devices: TestDevice[] = [];
   private readonly folders: string[] = [];
   /** The tabs of one browser talk to each other only. */
-  private readonly tabChannels = new WeakMap<TestBrowser, string>();
+  private readonly tabs = new WeakMap<TestBrowser, TestTabs>();
 
   private constructor(
     readonly baseUrl: string,
@@ -107,7 +107,7 @@ export class TestCloud {
       storage,
       socket: options.socket?.(socket) ?? socket,
       navigateSignIn: (address) => browser.open(address, this.provider.issuer),
-      tabChannel: this.tabChannelOf(browser),
+      tabs: this.tabsOf(browser).open,
       backoff: quickBackoff(),
     });
     if (options.account !== undefined) await cloud.auth.signInWithProviderPages();
@@ -159,10 +159,10 @@ export class TestCloud {
     await Promise.all(this.folders.map((folder) => rm(folder, { recursive: true, force: true })));
   }
 
-  private tabChannelOf(browser: TestBrowser): string {
-    const channel = this.tabChannels.get(browser) ?? `pantrova.signIn.${randomUUID()}`;
-    this.tabChannels.set(browser, channel);
-    return channel;
+  private tabsOf(browser: TestBrowser): TestTabs {
+    const tabs = this.tabs.get(browser) ?? new TestTabs();
+    this.tabs.set(browser, tabs);
+    return tabs;
   }
 
   private async newFiles(): Promise<NodeFileSystem> {
@@ -172,4 +172,30 @@ export class TestCloud {
     await files.createDirectory(files.temporaryDirectory);
     return files;
   }
+}
+
+/** The tabs of one test browser: a signal posted in one reaches the others once this task is done, as over a BroadcastChannel. */
+class TestTabs {
+  private readonly listening = new Set<() => void>();
+
+  readonly open: TabSignalFactory = (onSignal) => {
+    const listener = () => {
+      onSignal();
+    };
+    this.listening.add(listener);
+    return {
+      post: () => {
+        for (const other of this.listening) {
+          if (other !== listener) {
+            setTimeout(() => {
+              if (this.listening.has(other)) other();
+            });
+          }
+        }
+      },
+      close: () => {
+        this.listening.delete(listener);
+      },
+    };
+  };
 }
