@@ -5,3 +5,4 @@ export { NodeXmlParser } from './node-xml-parser.js';
 export { NodeHtmlParser } from './node-html-parser.js';
 export { NodeHtmlDomParser } from './node-html-dom-parser.js';
 export { savedPageAddress } from './saved-page-address.js';
+export { nodeSocket } from './node-socket.js';

@@ -1,4 +1,4 @@
-import type { SocketFactory } from './socket-transport';
+import type { SocketFactory } from '@pantrova/core';
 
 /** The browser's WebSocket; cookies of the server's origin go along by themselves. */
 export const browserSocket: SocketFactory = (url, handlers) => {

@@ -1,4 +1,4 @@
-import type { TabSignalFactory } from './server-auth';
+import type { TabSignalFactory } from '@pantrova/core';
 
 const CHANNEL = 'pantrova.signIn';
 

@@ -1,9 +1,6 @@
-import type { FileSystem } from '@pantrova/core';
-import type { SignInNavigator } from '../../platform/cloud/server-auth';
-import { openServerCloud, type ServerCloud } from '../../platform/cloud/server-cloud';
+import { type FileSystem, openServerCloud, type ServerCloud, type ServerInstallation, type SignInNavigator } from '@pantrova/core';
 import { broadcastTabSignal } from '../../platform/cloud/tab-signal';
 import { browserSocket } from '../../platform/cloud/browser-socket';
-import type { ServerInstallation } from './server-installation';
 
 /**
  * The browser leaves the app for the sign-in provider's pages; the server sends it back to the

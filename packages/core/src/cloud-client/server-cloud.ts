@@ -1,16 +1,17 @@
-import { DOCUMENTS_SOCKET_PATH, type FileSystem } from '@pantrova/core';
-import type { ServerCrashReports } from '../../shell/start/server-crash-reports';
-import type { ServerInstallation } from '../../shell/start/server-installation';
-import type { Backoff } from './backoff';
-import type { ServerAnalytics } from './server-analytics';
-import { ServerApi } from './server-api';
-import { ServerAuth, type SignInNavigator, type TabSignalFactory } from './server-auth';
-import { ServerBlobStore } from './server-blob-store';
-import { ServerDocumentStore } from './server-document-store';
-import { ServerSearchIndex } from './server-search-index';
-import { ServerShortLinks } from './server-short-links';
-import { ServerTreeDatabase } from './server-tree-database';
-import type { SocketFactory } from './socket-transport';
+import { DOCUMENTS_SOCKET_PATH } from '../cloud-protocol/limits.js';
+import type { FileSystem } from '../ports/file-system.js';
+import type { ServerCrashReports } from './server-crash-reports.js';
+import type { ServerInstallation } from './server-installation.js';
+import type { Backoff } from './backoff.js';
+import type { ServerAnalytics } from './server-analytics.js';
+import { ServerApi } from './server-api.js';
+import { ServerAuth, type SignInNavigator, type TabSignalFactory } from './server-auth.js';
+import { ServerBlobStore } from './server-blob-store.js';
+import { ServerDocumentStore } from './server-document-store.js';
+import { ServerSearchIndex } from './server-search-index.js';
+import { ServerShortLinks } from './server-short-links.js';
+import { ServerTreeDatabase } from './server-tree-database.js';
+import type { SocketFactory } from './socket-transport.js';
 
 export interface ServerCloudOptions {
   /** The installation the app speaks as, with the server's address; the cloud registers none of its own. */

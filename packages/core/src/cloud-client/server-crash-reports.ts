@@ -1,5 +1,5 @@
-import type { CrashReports } from '@pantrova/core';
-import type { Fetch, InstallationToken } from './installation-token';
+import type { CrashReports } from '../ports/crash-reports.js';
+import type { Fetch, InstallationToken } from './installation-token.js';
 
 /** Crash reporting through our server, as this installation. */
 export class ServerCrashReports implements CrashReports {

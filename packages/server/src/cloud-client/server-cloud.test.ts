@@ -6,7 +6,7 @@ import {
   describeTreeDatabaseContract,
 } from '@pantrova/core/testing';
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
-import { TestCloud, type TestDevice } from './testing/test-cloud';
+import { TestCloud, type TestDevice } from '../testing/test-cloud.js';
 
 let cloud: TestCloud;
 let accounts = 0;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ServerHttp } from '../../platform/cloud/server-http';
-import { serverInstallation } from './server-installation';
+import { ServerHttp } from './server-http.js';
+import { serverInstallation } from './server-installation.js';
 
 function memoryStorage(): Pick<Storage, 'getItem' | 'setItem'> {
   const items = new Map<string, string>();

@@ -1,7 +1,7 @@
-import { ServerAnalytics } from '../../platform/cloud/server-analytics';
-import type { ServerHttp } from '../../platform/cloud/server-http';
-import { InstallationToken } from './installation-token';
-import { ServerCrashReports } from './server-crash-reports';
+import { ServerAnalytics } from './server-analytics.js';
+import type { ServerHttp } from './server-http.js';
+import { InstallationToken } from './installation-token.js';
+import { ServerCrashReports } from './server-crash-reports.js';
 
 /**
  * This app's installation at our server, with what it sends as that installation without a

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import type { SocketFactory } from './socket-transport';
+import type { SocketFactory } from '@pantrova/core';
 
 /**
  * A socket of the `ws` package, for running the client in Node. It sends what a browser would:

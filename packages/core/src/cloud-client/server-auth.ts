@@ -1,7 +1,9 @@
-import { type Auth, type AuthUser, type SignInCredential, SignedInUser, SignInRejectedError, type Unsubscribe } from '@pantrova/core';
-import type { Backoff } from './backoff';
-import type { ServerHttp } from './server-http';
-import { UserChangeFeed } from './user-change-feed';
+import { type Auth, type AuthUser, type SignInCredential, SignInRejectedError } from '../ports/auth.js';
+import type { Unsubscribe } from '../ports/unsubscribe.js';
+import { SignedInUser } from './signed-in-user.js';
+import type { Backoff } from './backoff.js';
+import type { ServerHttp } from './server-http.js';
+import { UserChangeFeed } from './user-change-feed.js';
 
 /**
  * Takes the platform through the sign-in provider's pages: from our server's sign-in address

@@ -1,15 +1,9 @@
-import {
-  CLOSE_CODES,
-  type ClientMessage,
-  CloudUnavailableError,
-  parseServerMessage,
-  PROTOCOL_LIMITS,
-  PROTOCOL_VERSION,
-  type ServerMessage,
-  type WelcomeMessage,
-} from '@pantrova/core';
-import { Backoff } from './backoff';
-import type { SocketFactory, SocketLike } from './socket-transport';
+import { PROTOCOL_LIMITS, PROTOCOL_VERSION } from '../cloud-protocol/limits.js';
+import { CLOSE_CODES, type ClientMessage, type ServerMessage, type WelcomeMessage } from '../cloud-protocol/messages.js';
+import { parseServerMessage } from '../cloud-protocol/parse-messages.js';
+import { CloudUnavailableError } from '../ports/document-store.js';
+import { Backoff } from './backoff.js';
+import type { SocketFactory, SocketLike } from './socket-transport.js';
 
 type Request = Extract<ClientMessage, { readonly request: number }>;
 type DistributiveOmit<T, Key extends PropertyKey> = T extends unknown ? Omit<T, Key> : never;

@@ -1,8 +1,8 @@
 import type { AuthUser } from '@pantrova/core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { describeAuthContract, eventually } from '@pantrova/core/testing';
-import { testAccountChooser } from '../../../../server/src/testing/test-account-chooser';
-import { TestCloud, type DeviceOptions, type TestDevice } from './testing/test-cloud';
+import { testAccountChooser } from '../testing/test-account-chooser.js';
+import { TestCloud, type DeviceOptions, type TestDevice } from '../testing/test-cloud.js';
 
 let cloud: TestCloud;
 

@@ -1,6 +1,6 @@
-import type { AuthUser } from '@pantrova/core';
-import { Backoff } from './backoff';
-import type { ServerHttp } from './server-http';
+import type { AuthUser } from '../ports/auth.js';
+import { Backoff } from './backoff.js';
+import type { ServerHttp } from './server-http.js';
 
 /**
  * Follows the server's stream of the user behind the session the platform holds (server-sent

@@ -1,30 +1,23 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { DocumentData, DocumentValue } from '@pantrova/core';
-import { NodeFileSystem } from '@pantrova/node';
-import type { Database } from '../../../../../server/src/db/database';
-import { openDatabase } from '../../../../../server/src/db/open-database';
-import { type RunningServer, startServer } from '../../../../../server/src/server';
-import { loadSettings, type Settings } from '../../../../../server/src/settings';
-import { freePort } from '../../../../../server/src/testing/free-port';
-import { TreeStore } from '../../../../../server/src/tree/tree-store';
-import { TestBrowser } from '../../../../../server/src/testing/test-browser';
-import { startTestSignInProvider, TEST_CLIENT, type TestSignInProvider } from '../../../../../server/src/testing/test-sign-in-provider';
-import { serverInstallation } from '../../../shell/start/server-installation';
-import { Backoff } from '../backoff';
-import { nodeSocket } from '../node-socket';
-import { openServerCloud, type ServerCloud } from '../server-cloud';
-import { ServerHttp } from '../server-http';
-import type { TabSignalFactory } from '../server-auth';
-import type { SocketFactory } from '../socket-transport';
+import { Backoff, type DocumentData, type DocumentValue, openServerCloud, type ServerCloud, ServerHttp, serverInstallation, type SocketFactory, type TabSignalFactory } from '@pantrova/core';
+import { NodeFileSystem, nodeSocket } from '@pantrova/node';
+import type { Database } from '../db/database.js';
+import { openDatabase } from '../db/open-database.js';
+import { type RunningServer, startServer } from '../server.js';
+import { loadSettings, type Settings } from '../settings.js';
+import { freePort } from './free-port.js';
+import { TreeStore } from '../tree/tree-store.js';
+import { TestBrowser } from './test-browser.js';
+import { startTestSignInProvider, TEST_CLIENT, type TestSignInProvider } from './test-sign-in-provider.js';
 
 /** A device of the tests: its own files, browser (cookies), installation and connection. */
 export interface TestDevice extends ServerCloud {
   readonly files: NodeFileSystem;
   readonly browser: TestBrowser;
   /** What the browser's local storage would keep: the installation token and the last user. */
-  readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
+  readonly storage: DeviceStorage;
   /** The signed-in user's uid; null for a signed-out device. */
   readonly uid: string | null;
 }
@@ -40,7 +33,13 @@ export interface DeviceOptions {
   readonly socket?: (socket: SocketFactory) => SocketFactory;
 }
 
-const memoryStorage = (): Pick<Storage, 'getItem' | 'setItem'> => {
+// The server's tests run without the DOM's types, so without its Storage.
+interface DeviceStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+const memoryStorage = (): DeviceStorage => {
   const items = new Map<string, string>();
   return { getItem: (key) => items.get(key) ?? null, setItem: (key, value) => items.set(key, value) };
 };

@@ -1,5 +1,5 @@
-import type { SearchIndex, SearchRequest, SearchResult } from '@pantrova/core';
-import type { ServerApi } from './server-api';
+import type { SearchIndex, SearchRequest, SearchResult } from '../ports/search-index.js';
+import type { ServerApi } from './server-api.js';
 
 /** The community library's search on our server. */
 export class ServerSearchIndex implements SearchIndex {

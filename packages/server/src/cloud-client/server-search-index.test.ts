@@ -1,7 +1,7 @@
 import { DocumentPath, type SearchHit } from '@pantrova/core';
 import { afterAll, beforeAll } from 'vitest';
 import { describeSearchIndexContract } from '@pantrova/core/testing';
-import { TestCloud, type TestDevice } from './testing/test-cloud';
+import { TestCloud, type TestDevice } from '../testing/test-cloud.js';
 
 let cloud: TestCloud;
 /** Publishes the library, as the app does; only the installation that published an entry may take it back. */

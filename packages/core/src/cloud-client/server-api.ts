@@ -1,5 +1,5 @@
-import type { InstallationToken } from '../../shell/start/installation-token';
-import type { ServerHttp } from './server-http';
+import type { InstallationToken } from './installation-token.js';
+import type { ServerHttp } from './server-http.js';
 
 /** Requests to our server's API as this installation. */
 export class ServerApi {

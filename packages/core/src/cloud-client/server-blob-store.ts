@@ -1,5 +1,7 @@
-import { BlobNotFoundError, type BlobStore, type FileSystem, pathSegments, type ProgressListener } from '@pantrova/core';
-import { encodedPath, type ServerApi } from './server-api';
+import { BlobNotFoundError, type BlobStore, type ProgressListener } from '../ports/blob-store.js';
+import type { FileSystem } from '../ports/file-system.js';
+import { pathSegments } from './slash-path.js';
+import { encodedPath, type ServerApi } from './server-api.js';
 
 /** Files of our server's blob store, uploaded and downloaded through the device's files. */
 export class ServerBlobStore implements BlobStore {

@@ -1,38 +1,23 @@
-import {
-  appliedLocally,
-  checkQuery,
-  CloudUnavailableError,
-  CollectionListener,
-  CollectionPath,
-  type CollectionQuery,
-  type CollectionSnapshot,
-  compareIds,
-  type DocumentData,
-  DocumentListener,
-  type DocumentPath,
-  type DocumentSnapshot,
-  type DocumentStore,
-  type DocumentWrite,
-  documentSnapshot,
-  errorFromWire,
-  type FileSystem,
-  type LocalCollection,
-  type LocalDocument,
-  type LocalView,
-  PROTOCOL_LIMITS,
-  type QueryResult,
-  queryResultOf,
-  type Unsubscribe,
-  type WireChange,
-  WrittenDocumentStore,
-} from '@pantrova/core';
-import type { Backoff } from './backoff';
-import { ConfirmedDocuments } from './confirmed-documents';
-import { type Answer, DocumentsConnection, type ListenerMessage, type RequestBody } from './documents-connection';
-import { type PendingWrite, PendingWrites } from './pending-writes';
-import type { SocketFactory } from './socket-transport';
-import { keyOf, type Subscriber, TargetSubscription } from './target-subscription';
-import { WriteLog } from './write-log';
+import type { DocumentWrite } from '../cloud-protocol/document-writes.js';
+import { errorFromWire } from '../cloud-protocol/errors.js';
+import { PROTOCOL_LIMITS } from '../cloud-protocol/limits.js';
+import type { WireChange } from '../cloud-protocol/messages.js';
+import { CollectionPath, type DocumentPath } from '../ports/cloud-paths.js';
+import type { DocumentData } from '../ports/document-data.js';
+import { CloudUnavailableError, type CollectionQuery, type CollectionSnapshot, type DocumentSnapshot, type DocumentStore, type QueryResult } from '../ports/document-store.js';
+import type { FileSystem } from '../ports/file-system.js';
+import type { Unsubscribe } from '../ports/unsubscribe.js';
+import { checkQuery, compareIds } from './document-query.js';
+import { CollectionListener, DocumentListener, documentSnapshot, type LocalCollection, type LocalDocument, type LocalView } from './local-listeners.js';
+import { appliedLocally } from './pending-overlay.js';
+import { queryResultOf, WrittenDocumentStore } from './written-document-store.js';
+import type { Backoff } from './backoff.js';
+import { ConfirmedDocuments } from './confirmed-documents.js';
+import { type Answer, DocumentsConnection, type ListenerMessage, type RequestBody } from './documents-connection.js';
+import { type PendingWrite, PendingWrites } from './pending-writes.js';
+import type { SocketFactory } from './socket-transport.js';
+import { keyOf, type Subscriber, TargetSubscription } from './target-subscription.js';
+import { WriteLog } from './write-log.js';
 
 export interface ServerDocumentStoreOptions {
   /** The document service's WebSocket address (ws: or wss:). */

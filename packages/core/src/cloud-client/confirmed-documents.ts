@@ -1,4 +1,6 @@
-import type { CollectionPath, DocumentData, DocumentPath, WireDocument } from '@pantrova/core';
+import type { WireDocument } from '../cloud-protocol/messages.js';
+import type { CollectionPath, DocumentPath } from '../ports/cloud-paths.js';
+import type { DocumentData } from '../ports/document-data.js';
 
 /** A document as the server last told this client; data null when it does not exist. */
 export interface ConfirmedDocument {

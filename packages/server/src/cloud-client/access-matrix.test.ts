@@ -1,7 +1,7 @@
 import { CollectionPath, DocumentPath, serverTime } from '@pantrova/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eventually } from '@pantrova/core/testing';
-import { TestCloud, type TestDevice } from './testing/test-cloud';
+import { TestCloud, type TestDevice } from '../testing/test-cloud.js';
 
 type Actor = 'owner' | 'member' | 'stranger' | 'signed out';
 type Outcome = 'allowed' | 'refused';

@@ -1,5 +1,5 @@
-import type { ShortLinks } from '@pantrova/core';
-import type { ServerApi } from './server-api';
+import type { ShortLinks } from '../ports/short-links.js';
+import type { ServerApi } from './server-api.js';
 
 /** Short invitation links made by our server, which also answers them; only for a signed-in user. */
 export class ServerShortLinks implements ShortLinks {

@@ -1,4 +1,6 @@
-import { type Box, CodecRegistry, type FileSystem, openBox } from '@pantrova/core';
+import type { FileSystem } from '../ports/file-system.js';
+import { type Box, openBox } from '../store/box.js';
+import { CodecRegistry } from '../store/codec-registry.js';
 
 /** A write on its way to the server, as the device keeps it until the server has answered. */
 export interface LoggedWrite {

@@ -1,5 +1,7 @@
-import { type DocumentValue, pathSegments, type TreeDatabase } from '@pantrova/core';
-import { encodedPath, type ServerApi } from './server-api';
+import type { DocumentValue } from '../ports/document-data.js';
+import type { TreeDatabase } from '../ports/tree-database.js';
+import { pathSegments } from './slash-path.js';
+import { encodedPath, type ServerApi } from './server-api.js';
 
 /** Our server's key-value tree: the older library's id map. */
 export class ServerTreeDatabase implements TreeDatabase {

@@ -1,18 +1,14 @@
-import {
-  type ClientMessage,
-  decodeWrite,
-  type DocumentPath,
-  type DocumentWrite,
-  encodeWrite,
-  errorFromWire,
-  IDGenerator,
-  InvalidDocumentDataError,
-  parseClientMessage,
-  type UnconfirmedWrite,
-  type WireWrite,
-} from '@pantrova/core';
-import type { Answer, RequestBody } from './documents-connection';
-import type { LoggedWrite, WriteLog } from './write-log';
+import type { DocumentWrite } from '../cloud-protocol/document-writes.js';
+import { errorFromWire } from '../cloud-protocol/errors.js';
+import type { ClientMessage, WireWrite } from '../cloud-protocol/messages.js';
+import { parseClientMessage } from '../cloud-protocol/parse-messages.js';
+import { decodeWrite, encodeWrite } from '../cloud-protocol/wire-writes.js';
+import { IDGenerator } from '../model/id-generator.js';
+import type { DocumentPath } from '../ports/cloud-paths.js';
+import { InvalidDocumentDataError } from '../ports/document-store.js';
+import type { UnconfirmedWrite } from './pending-overlay.js';
+import type { Answer, RequestBody } from './documents-connection.js';
+import type { LoggedWrite, WriteLog } from './write-log.js';
 
 /** A write on its way: made on this device, not yet answered, or answered but not yet seen by the listeners. */
 export interface PendingWrite extends UnconfirmedWrite {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem } from '@pantrova/node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type LoggedWrite, WriteLog } from './write-log';
+import { type LoggedWrite, WriteLog } from './write-log.js';
 
 let root: string;
 let files: NodeFileSystem;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { InstallationToken } from './installation-token';
+import { InstallationToken } from './installation-token.js';
 
 function memoryStorage(): Pick<Storage, 'getItem' | 'setItem'> {
   const items = new Map<string, string>();

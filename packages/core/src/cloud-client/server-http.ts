@@ -1,4 +1,4 @@
-import type { Fetch } from '../../shell/start/installation-token';
+import type { Fetch } from './installation-token.js';
 
 /** Sends a request as the platform does: in the browser with the session cookie it keeps by itself. */
 export type PlatformFetch = (url: URL, init: RequestInit) => Promise<Response>;

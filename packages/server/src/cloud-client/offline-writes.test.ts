@@ -1,8 +1,7 @@
-import { CollectionPath, type DocumentData, type DocumentPath } from '@pantrova/core';
+import { CollectionPath, type DocumentData, type DocumentPath, type SocketFactory } from '@pantrova/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventually } from '@pantrova/core/testing';
-import type { SocketFactory } from './socket-transport';
-import { TestCloud, type TestDevice } from './testing/test-cloud';
+import { TestCloud, type TestDevice } from '../testing/test-cloud.js';
 
 let cloud: TestCloud;
 

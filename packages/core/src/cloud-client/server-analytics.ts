@@ -1,5 +1,5 @@
-import type { Analytics, AnalyticsEvent } from '@pantrova/core';
-import type { Fetch, InstallationToken } from '../../shell/start/installation-token';
+import type { Analytics, AnalyticsEvent } from '../ports/analytics.js';
+import type { Fetch, InstallationToken } from './installation-token.js';
 
 /** Events counted by our server, as this installation. */
 export class ServerAnalytics implements Analytics {

@@ -1,10 +1,6 @@
-import {
-  type CollectionListener,
-  CollectionPath,
-  type DocumentListener,
-  type DocumentPath,
-  type ListenTarget,
-} from '@pantrova/core';
+import type { ListenTarget } from '../cloud-protocol/messages.js';
+import { CollectionPath, type DocumentPath } from '../ports/cloud-paths.js';
+import type { CollectionListener, DocumentListener } from './local-listeners.js';
 
 export interface Subscriber {
   readonly listener: DocumentListener | CollectionListener;
