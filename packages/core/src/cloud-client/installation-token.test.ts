@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '../testing/memory-storage.js';
 import { InstallationToken } from './installation-token.js';
-
-function memoryStorage(): Pick<Storage, 'getItem' | 'setItem'> {
-  const items = new Map<string, string>();
-  return { getItem: (key) => items.get(key) ?? null, setItem: (key, value) => items.set(key, value) };
-}
 
 const answer = (status: number, body: unknown) => Promise.resolve(new Response(JSON.stringify(body), { status }));
 

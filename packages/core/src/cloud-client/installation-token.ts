@@ -1,3 +1,5 @@
+import type { KeyValueStorage } from '../ports/key-value-storage.js';
+
 // The installation's secret from the server. It stays in this browser's localStorage, apart from the
 // cookbook's boxes, so it is never part of a backup or of the synchronised data.
 const STORAGE_KEY = 'pantrova.installationToken';
@@ -8,7 +10,7 @@ export class InstallationToken {
   private pending: Promise<string> | null = null;
 
   constructor(
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem'>,
+    private readonly storage: KeyValueStorage,
     private readonly fetchFn: Fetch,
   ) {}
 

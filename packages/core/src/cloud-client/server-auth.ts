@@ -1,5 +1,6 @@
 import { type Auth, type AuthUser, type SignInCredential, SignInRejectedError } from '../ports/auth.js';
 import type { Unsubscribe } from '../ports/unsubscribe.js';
+import type { KeyValueStorage } from '../ports/key-value-storage.js';
 import { SignedInUser } from './signed-in-user.js';
 import type { Backoff } from './backoff.js';
 import type { ServerHttp } from './server-http.js';
@@ -25,7 +26,7 @@ export interface ServerAuthOptions {
   readonly http: ServerHttp;
   readonly navigate: SignInNavigator;
   /** Keeps the user last known, shared by the app's tabs. */
-  readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
+  readonly storage: KeyValueStorage;
   /** How the app's tabs of one browser tell each other of sign-ins and sign-outs. */
   readonly tabs: TabSignalFactory;
   /** Between attempts to follow the server's user stream again. */

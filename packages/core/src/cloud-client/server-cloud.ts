@@ -1,5 +1,6 @@
 import { DOCUMENTS_SOCKET_PATH } from '../cloud-protocol/limits.js';
 import type { FileSystem } from '../ports/file-system.js';
+import type { KeyValueStorage } from '../ports/key-value-storage.js';
 import type { ServerCrashReports } from './server-crash-reports.js';
 import type { ServerInstallation } from './server-installation.js';
 import type { Backoff } from './backoff.js';
@@ -19,7 +20,7 @@ export interface ServerCloudOptions {
   /** The device's files: the writes on their way to the server are kept there. */
   readonly files: FileSystem;
   /** Where the user last signed in is kept, apart from the cookbook. */
-  readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
+  readonly storage: KeyValueStorage;
   readonly socket: SocketFactory;
   readonly navigateSignIn: SignInNavigator;
   /** How the app's tabs of one browser tell each other of sign-ins. */

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { memoryStorage } from '../testing/memory-storage.js';
 import { ServerHttp } from './server-http.js';
 import { serverInstallation } from './server-installation.js';
-
-function memoryStorage(): Pick<Storage, 'getItem' | 'setItem'> {
-  const items = new Map<string, string>();
-  return { getItem: (key) => items.get(key) ?? null, setItem: (key, value) => items.set(key, value) };
-}
 
 describe('serverInstallation', () => {
   it('registers once for everything that speaks as the installation, at the server it names', async () => {

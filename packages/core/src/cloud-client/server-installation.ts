@@ -1,3 +1,4 @@
+import type { KeyValueStorage } from '../ports/key-value-storage.js';
 import { ServerAnalytics } from './server-analytics.js';
 import type { ServerHttp } from './server-http.js';
 import { InstallationToken } from './installation-token.js';
@@ -16,7 +17,7 @@ export interface ServerInstallation {
 }
 
 /** `storage` keeps the installation's token, apart from the cookbook. */
-export function serverInstallation(http: ServerHttp, storage: Pick<Storage, 'getItem' | 'setItem'>): ServerInstallation {
+export function serverInstallation(http: ServerHttp, storage: KeyValueStorage): ServerInstallation {
   const token = new InstallationToken(storage, http.fetch);
   return { http, token, analytics: new ServerAnalytics(token, http.fetch), crashReports: new ServerCrashReports(token, http.fetch) };
 }

@@ -5,5 +5,6 @@ export * from './memory-cloud/index.js';
 export { type Fault, type FaultyOperation, MemoryFileSystem } from './memory-file-system.js';
 export { openCookbookStore } from './cookbook-store.js';
 export { recipeWith } from './recipes.js';
+export { memoryStorage } from './memory-storage.js';
 export { describeHtmlParserContract } from './html-parser-contract.js';
 export * from './byte-fixtures.js';

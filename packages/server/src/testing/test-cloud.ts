@@ -1,7 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Backoff, type DocumentData, type DocumentValue, openServerCloud, type ServerCloud, ServerHttp, serverInstallation, type SocketFactory, type TabSignalFactory } from '@pantrova/core';
+import { Backoff, type DocumentData, type DocumentValue, type KeyValueStorage, openServerCloud, type ServerCloud, ServerHttp, serverInstallation, type SocketFactory, type TabSignalFactory } from '@pantrova/core';
+import { memoryStorage } from '@pantrova/core/testing';
 import { NodeFileSystem, nodeSocket } from '@pantrova/node';
 import type { Database } from '../db/database.js';
 import { openDatabase } from '../db/open-database.js';
@@ -17,7 +18,7 @@ export interface TestDevice extends ServerCloud {
   readonly files: NodeFileSystem;
   readonly browser: TestBrowser;
   /** What the browser's local storage would keep: the installation token and the last user. */
-  readonly storage: DeviceStorage;
+  readonly storage: KeyValueStorage;
   /** The signed-in user's uid; null for a signed-out device. */
   readonly uid: string | null;
 }
@@ -32,17 +33,6 @@ export interface DeviceOptions {
   /** Wraps the device's sockets, as to lose messages on the way. */
   readonly socket?: (socket: SocketFactory) => SocketFactory;
 }
-
-// The server's tests run without the DOM's types, so without its Storage.
-interface DeviceStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
-
-const memoryStorage = (): DeviceStorage => {
-  const items = new Map<string, string>();
-  return { getItem: (key) => items.get(key) ?? null, setItem: (key, value) => items.set(key, value) };
-};
 
 // Reconnects quickly, so tests that stop the server need not wait long for the client to come back.
 const quickBackoff = () => new Backoff({ initialDelay: 20, maximumDelay: 200 });
