@@ -4,7 +4,7 @@ import { sourceAliases } from './source-aliases';
 export default defineConfig({
   resolve: { alias: sourceAliases },
   test: {
-    include: ['packages/*/src/**/*.test.{ts,tsx}'],
+    include: ['packages/*/src/**/*.test.{ts,tsx}', 'packages/*/scripts/**/*.test.ts'],
     // These need a real browser; the app's vitest.browser.config.ts runs them in Chromium.
     exclude: ['**/node_modules/**', '**/*.browser.test.*'],
     setupFiles: ['packages/core/src/testing/test-setup.ts'],

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { sourceAliases } from '../../source-aliases';
-import { licencesPlugin } from './scripts/licences-plugin';
-import { TEXT_RECOGNITION_FOLDER, textRecognitionAssets } from './scripts/text-recognition-assets';
-import { SHARE_PATH } from './src/shell/main-page/incoming-texts';
+import { sourceAliases } from '../../source-aliases.ts';
+import { licencesPlugin } from './scripts/licences-plugin.ts';
+import { TEXT_RECOGNITION_FOLDER, textRecognitionAssets } from './scripts/text-recognition-assets.ts';
+import { SHARE_PATH } from './src/shell/main-page/incoming-texts.ts';
 
 const RED = '#C01818';
 const BACKGROUND = '#F4F4F4';
@@ -23,6 +23,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
+    // The shown app with Ionic's components is one chunk of about 590 kB, loaded after the first
+    // screen; the start-up benchmark holds the first screen's JavaScript to its budget. Warn past 700 kB.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       // Ionic's modules only define their elements when a component is used, yet do not say they
       // are free of side effects; saying it for them keeps every unused component out of the bundle.

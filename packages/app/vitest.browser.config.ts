@@ -3,7 +3,7 @@ import { delimiter, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { sourceAliases } from '../../source-aliases';
+import { sourceAliases } from '../../source-aliases.ts';
 
 /** Debian's chromium: the CHROMIUM_PATH setting, else the first `chromium` on PATH. */
 function chromiumPath(): string {

@@ -48,7 +48,9 @@ describe('a box on real files', () => {
     await box.put('k1', 'after');
     expect(await fs.size(join(root, 'data', 'local.box'))).toBeGreaterThan(before);
     await box.close();
-    expect((await open()).get('k0')).toBe(60);
+    const reopened = await open();
+    expect(reopened.get('k0')).toBe(60);
+    await reopened.close();
   });
 
   it('refuses a second open of an open box', async () => {

@@ -17,6 +17,7 @@ export { ServerHttp, type PlatformFetch, type ServerHttpOptions } from './server
 export { ServerAuth, type SignInNavigator, type TabSignal, type TabSignalFactory } from './server-auth.js';
 export { ServerRefusedError } from './server-api.js';
 export { Backoff, type BackoffOptions } from './backoff.js';
+export { type LoggedWrite, WriteLog } from './write-log.js';
 export type { SocketFactory, SocketHandlers, SocketLike } from './socket-transport.js';
 export { serverInstallation, type ServerInstallation } from './server-installation.js';
 export { InstallationToken, type Fetch } from './installation-token.js';

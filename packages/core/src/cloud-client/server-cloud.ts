@@ -57,9 +57,14 @@ export async function openServerCloud(options: ServerCloudOptions): Promise<Serv
     socket: options.socket,
     installationToken: () => installation.get(),
     files: options.files,
+    currentUser: () => auth.currentUser?.uid ?? null,
     // A session that ended or began elsewhere (another tab, an expiry) shows at the next connection.
     onSession: (uid) => {
       if (uid !== auth.currentUser?.uid) auth.refresh().catch(() => undefined);
+    },
+    // Cloud writes are not awaited: a write lost for good would go unnoticed but for this.
+    onWriteDropped: (error) => {
+      options.installation.crashReports.recordError(error, undefined, false).catch(() => undefined);
     },
     ...(options.backoff === undefined ? {} : { backoff: options.backoff }),
   });

@@ -14,7 +14,7 @@ import { queryResultOf, WrittenDocumentStore } from './written-document-store.js
 import type { Backoff } from './backoff.js';
 import { ConfirmedDocuments } from './confirmed-documents.js';
 import { type Answer, DocumentsConnection, type ListenerMessage, type RequestBody } from './documents-connection.js';
-import { type PendingWrite, PendingWrites } from './pending-writes.js';
+import { type DroppedWriteError, isWriteOf, type PendingWrite, PendingWrites } from './pending-writes.js';
 import type { SocketFactory } from './socket-transport.js';
 import { keyOf, type Subscriber, TargetSubscription } from './target-subscription.js';
 import { WriteLog } from './write-log.js';
@@ -29,8 +29,12 @@ export interface ServerDocumentStoreOptions {
   /** The folder of the write log; "cloud" in the documents directory when left out. */
   readonly directory?: string;
   readonly backoff?: Backoff;
+  /** The uid of the user the app takes as signed in, also while offline (null: signed out): writes made now are that user's. */
+  readonly currentUser: () => string | null;
   /** Told the uid of the session at every new connection; null when signed out. */
   readonly onSession?: (uid: string | null) => void;
+  /** Told of a write that is gone for good, which the app may not be waiting for. */
+  readonly onWriteDropped?: (error: DroppedWriteError) => void;
 }
 
 type Existing = LocalDocument & { readonly data: DocumentData };
@@ -50,6 +54,7 @@ export class ServerDocumentStore extends WrittenDocumentStore implements Documen
   /** Where each target stood when its last listener went, for a later listen to resume from. */
   private readonly lastPositions = new Map<string, number>();
   private nextListen = 1;
+  private readonly currentUser: () => string | null;
   private readonly send = (body: RequestBody): Promise<Answer> => this.connection.request(body);
   private readonly view: LocalView = {
     document: (path) => this.localDocument(path),
@@ -61,12 +66,14 @@ export class ServerDocumentStore extends WrittenDocumentStore implements Documen
     options: ServerDocumentStoreOptions,
   ) {
     super();
+    this.currentUser = options.currentUser;
     this.pending = new PendingWrites(log, {
       committed: () => {
         this.settle();
       },
-      refused: () => {
+      dropped: (_write, error) => {
         this.refresh();
+        options.onWriteDropped?.(error);
       },
     });
     this.connection = new DocumentsConnection({
@@ -77,7 +84,7 @@ export class ServerDocumentStore extends WrittenDocumentStore implements Documen
       events: {
         online: (welcome) => {
           options.onSession?.(welcome.uid);
-          this.online();
+          this.online(welcome.uid);
         },
         offline: () => {
           this.offline();
@@ -99,6 +106,8 @@ export class ServerDocumentStore extends WrittenDocumentStore implements Documen
   /** Connects anew, speaking for the session the platform holds now: after signing in or out. */
   reconnectAsNewSession(): void {
     this.connection.restart();
+    // Another user's writes show no more, and this one's show again.
+    this.refresh();
   }
 
   /** Tries to connect at once, as when the device says it is online again. */
@@ -213,12 +222,13 @@ export class ServerDocumentStore extends WrittenDocumentStore implements Documen
     this.settle();
   }
 
-  private online(): void {
+  private online(uid: string | null): void {
     for (const subscription of this.subscriptions.values()) this.startListen(subscription);
-    this.pending.sendAll(this.send);
+    this.pending.connected({ uid, send: this.send });
   }
 
   private offline(): void {
+    this.pending.connected(null);
     this.byListen.clear();
     for (const subscription of this.subscriptions.values()) {
       subscription.listen = null;
@@ -260,7 +270,7 @@ export class ServerDocumentStore extends WrittenDocumentStore implements Documen
   }
 
   protected override async write(write: DocumentWrite): Promise<void> {
-    const written = this.pending.add(write, this.connection.online ? this.send : null);
+    const written = this.pending.add(write, this.currentUser());
     this.refresh();
     await written;
   }
@@ -318,8 +328,14 @@ export class ServerDocumentStore extends WrittenDocumentStore implements Documen
     }
   }
 
+  /** The pending writes of the user signed in now: another user's wait unseen until that user is back. */
+  private ownWrites(): PendingWrite[] {
+    const user = this.currentUser();
+    return this.pending.all().filter((write) => isWriteOf(write, user));
+  }
+
   private writesShowing(path: DocumentPath): PendingWrite[] {
-    return this.pending.all().filter((write) => write.write.path.path === path.path && this.shows(write));
+    return this.ownWrites().filter((write) => write.write.path.path === path.path && this.shows(write));
   }
 
   private localDocument(path: DocumentPath): LocalDocument {
@@ -331,12 +347,12 @@ export class ServerDocumentStore extends WrittenDocumentStore implements Documen
   private localCollection(collection: CollectionPath): LocalCollection {
     const paths = new Map<string, DocumentPath>();
     for (const { path } of this.cache.inCollection(collection)) paths.set(path.path, path);
-    for (const { write } of this.pending.all()) {
+    for (const { write } of this.ownWrites()) {
       if (write.path.parent.path === collection.path) paths.set(write.path.path, write.path);
     }
     const documents = [...paths.values()].map((path) => this.localDocument(path)).filter(exists).sort(compareIds);
     // Removals count too, though their documents are no longer among the documents.
-    const hasPendingWrites = this.pending.all().some((write) => write.write.path.parent.path === collection.path && this.shows(write));
+    const hasPendingWrites = this.ownWrites().some((write) => write.write.path.parent.path === collection.path && this.shows(write));
     return { documents, hasPendingWrites };
   }
 
@@ -345,13 +361,13 @@ export class ServerDocumentStore extends WrittenDocumentStore implements Documen
    * those not committed. Committed ones are in the answer, which was asked for after them.
    */
   private overAnswer(path: DocumentPath, answered: DocumentData | null): LocalDocument {
-    const writes = this.pending.all().filter((write) => write.write.path.path === path.path && typeof write.state === 'string');
+    const writes = this.ownWrites().filter((write) => write.write.path.path === path.path && typeof write.state === 'string');
     return { path, data: writes.reduce(appliedLocally, answered), hasPendingWrites: writes.length > 0 };
   }
 
   private overAnswers(collection: CollectionPath, answered: ReadonlyMap<string, DocumentData>): Existing[] {
     const ids = new Set(answered.keys());
-    for (const { write, state } of this.pending.all()) {
+    for (const { write, state } of this.ownWrites()) {
       if (typeof state === 'string' && write.path.parent.path === collection.path) ids.add(write.path.id);
     }
     return [...ids]

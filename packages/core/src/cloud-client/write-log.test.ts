@@ -38,6 +38,16 @@ describe('the write log', () => {
     await log.close();
   });
 
+  it('keeps whose each write is, and reads the writes of versions that kept no owner', async () => {
+    const writes = [write('w1'), { ...write('w2'), owner: 'u1' }, { ...write('w3'), owner: null }];
+    let log = await open();
+    for (const each of writes) await log.append(each);
+    await log.close();
+    log = await open();
+    expect(log.entries()).toEqual(writes);
+    await log.close();
+  });
+
   it('keeps every whole write when the app died in the middle of appending one', async () => {
     const log = await open();
     await log.append(write('w1'));

@@ -6,6 +6,12 @@ import { CodecRegistry } from '../store/codec-registry.js';
 export interface LoggedWrite {
   /** The id the server recognises a resent write by, so it applies each write once. */
   readonly id: string;
+  /**
+   * The uid of the user the write was made as, null when made signed out: it goes out only while
+   * that user is signed in. Entries of versions that did not keep it have none, and go out under
+   * whichever session comes first, as they did then.
+   */
+  readonly owner?: string | null;
   /** The device's clock when the write was made: its estimate of the server time. */
   readonly madeAt: number;
   /** The write as it goes over the wire, in JSON. */
@@ -18,8 +24,9 @@ const KEY_DIGITS = 16;
 
 function isLoggedWrite(value: unknown): value is LoggedWrite {
   if (typeof value !== 'object' || value === null) return false;
-  const { id, madeAt, body } = value as Record<string, unknown>;
-  return typeof id === 'string' && typeof madeAt === 'number' && typeof body === 'string';
+  const { id, owner, madeAt, body } = value as Record<string, unknown>;
+  const ownerKept = owner === undefined || owner === null || typeof owner === 'string';
+  return typeof id === 'string' && ownerKept && typeof madeAt === 'number' && typeof body === 'string';
 }
 
 /**
@@ -49,11 +56,16 @@ export class WriteLog {
     return this.box.values();
   }
 
-  /** Keeps the write; resolves once it is in the file. */
-  append(write: LoggedWrite): Promise<void> {
+  /** Keeps the write; resolves once it is in the file, and rejects, keeping nothing, when it could not be written. */
+  async append(write: LoggedWrite): Promise<void> {
     const key = String(this.nextSequence++).padStart(KEY_DIGITS, '0');
     this.keys.set(write.id, key);
-    return this.box.put(key, write);
+    try {
+      await this.box.put(key, write);
+    } catch (error) {
+      this.keys.delete(write.id);
+      throw error;
+    }
   }
 
   /** Forgets an answered write; an unknown id is no error. */

@@ -10,7 +10,7 @@ let temporary: TemporaryDatabase;
 let server: DocumentTestServer;
 beforeAll(async () => {
   temporary = await openTemporaryDatabase();
-  server = await startDocumentTestServer(temporary.database, () => now);
+  server = await startDocumentTestServer(temporary.database, { now: () => now });
 });
 afterAll(async () => {
   await server.close();
@@ -159,7 +159,7 @@ describe('the library', () => {
     await set(publisher, 'library/e2', { nm: 'Tea' });
     const importer = await server.connect();
     expect(await write(importer, { kind: 'increment', path: 'library/e2', field: 'downloads' })).toMatchObject(allowed);
-    expect(await write(importer, { kind: 'increment', path: 'library/e2', field: 'downloads' })).toMatchObject(denied('rate-limited'));
+    expect(await write(importer, { kind: 'increment', path: 'library/e2', field: 'downloads' })).toMatchObject(denied('permission-denied'));
     expect(await write(await server.connect(), { kind: 'increment', path: 'library/e2', field: 'downloads' })).toMatchObject(allowed);
     expect(await get(importer, 'library/e2')).toMatchObject({ data: { downloads: 2 } });
     // The publisher's replacement keeps the count.

@@ -90,7 +90,7 @@ export class DocumentAccess {
           inspect: async (current, transaction) => {
             // A missing entry is left to the write, which refuses it as missing.
             if (current !== null && !(await this.publishers.countDownload(caller, libraryId, transaction))) {
-              refuse('rate-limited', 'This installation counted its download of the entry already');
+              refuse('permission-denied', 'This installation counted its download of the entry already');
             }
             return write;
           },

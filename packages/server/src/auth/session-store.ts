@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Database, StopListening } from '../db/database.js';
 import { type CookieRecipe, cookieRecipe } from './cookie-recipe.js';
 import { hashToken, newToken, TOKEN_FORMAT } from './hashed-token.js';
-import type { SignedInUsers } from './signed-in-users.js';
+import type { SessionLifetimes, SignedInSession, SignedInUsers } from './signed-in-users.js';
 
 export const SESSION_DAYS = 30;
 const SESSION_SECONDS = SESSION_DAYS * 24 * 60 * 60;
@@ -15,7 +15,7 @@ const ENDINGS_CHANNEL = 'session_endings';
  * Sessions of signed-in browsers, held in an HttpOnly cookie. The cookie carries a random token;
  * the database keeps its hash, the uid and the expiry.
  */
-export class SessionStore implements SignedInUsers {
+export class SessionStore implements SignedInUsers, SessionLifetimes {
   readonly cookie: CookieRecipe;
   /** Sessions ended, by token hash: on this instance, and on the others while following their endings. */
   private readonly endings = new EventEmitter().setMaxListeners(0);
@@ -66,7 +66,7 @@ export class SessionStore implements SignedInUsers {
   }
 
   /** The request's valid session: its user and when it expires; null when signed out, expired or ended. */
-  async sessionOf(request: FastifyRequest): Promise<{ readonly uid: string; readonly expiresAt: Date } | null> {
+  async sessionOf(request: FastifyRequest): Promise<SignedInSession | null> {
     const token = this.tokenOf(request);
     if (token === null) return null;
     const rows = await this.database.query<{ uid: string; expires_at: Date | string }>(

@@ -1,3 +1,4 @@
+import type { Unsubscribe } from '@pantrova/core';
 import type { FastifyRequest } from 'fastify';
 
 /**
@@ -7,4 +8,17 @@ import type { FastifyRequest } from 'fastify';
 export interface SignedInUsers {
   /** The uid of the request's valid session; null when signed out, expired or ended. */
   uidOf(request: FastifyRequest): Promise<string | null>;
+}
+
+export interface SignedInSession {
+  readonly uid: string;
+  readonly expiresAt: Date;
+}
+
+/** Sessions as connections that outlive their opening request follow them: until they expire or end. */
+export interface SessionLifetimes {
+  /** The request's valid session; null when signed out, expired or ended. */
+  sessionOf(request: FastifyRequest): Promise<SignedInSession | null>;
+  /** Calls the listener when the request's session is ended, through this server instance or another. */
+  onEnded(request: FastifyRequest, listener: () => void): Unsubscribe;
 }

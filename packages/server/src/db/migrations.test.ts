@@ -1,4 +1,6 @@
+import { CollectionPath } from '@pantrova/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DocumentStore } from '../documents/document-store.js';
 import { openTemporaryDatabase, type TemporaryDatabase } from '../testing/temporary-database.js';
 import { migrate, readMigrations, type Migration } from './migrations.js';
 
@@ -58,5 +60,22 @@ describe('migrate', () => {
   it("applies this server's own migrations to an empty database", async () => {
     const migrations = await readMigrations();
     expect(await migrate(temporary.database, migrations)).toHaveLength(migrations.length);
+  });
+
+  it('keeps the ids of writes applied before they moved out of the change log', async () => {
+    const { database } = temporary;
+    const migrations = (await readMigrations()).sort((a, b) => (a.name < b.name ? -1 : 1));
+    const moved = migrations.findIndex(({ name }) => name === '0208-applied-write-ids.sql');
+    await migrate(database, migrations.slice(0, moved));
+    const writeId = 'W'.repeat(20);
+    const [before] = await database.query<{ seq: number }>(
+      `SELECT out_seq AS seq FROM write_document('set', 'users', 'u1', '{"n": 1}', NULL, $1, 1000)`,
+      [writeId],
+    );
+    await migrate(database, migrations);
+    const store = new DocumentStore(database);
+    const document = CollectionPath.of('users').document('u1');
+    expect(await store.write({ kind: 'increment', path: document, field: 'n' }, writeId)).toEqual({ position: before?.seq, repeated: true });
+    expect(await store.get(document)).toEqual({ n: 1 });
   });
 });

@@ -92,7 +92,7 @@ export class ChangeLog {
 
   /**
    * Drops changes older than the retention, never the newest one, and raises the floor past
-   * them: listeners further behind get the whole state again, and write ids so old may apply twice.
+   * them: listeners further behind get the whole state again.
    */
   async trim(retentionDays: number): Promise<void> {
     await this.database.query(

@@ -13,6 +13,7 @@ import {
   type WireError,
 } from '@pantrova/core';
 import type { Caller } from '../access/caller.js';
+import type { SignedInSession } from '../auth/signed-in-users.js';
 import type { Target } from './change-log.js';
 import type { DocumentService } from './document-service.js';
 import { ChangeMessages, Listener, type MessageBytes } from './listener-registry.js';
@@ -26,18 +27,23 @@ export interface ConnectionPeer {
   close(code: number, reason: string): void;
   /** The installation holding the token, or null. */
   identify(token: string): Promise<string | null>;
-  /** The signed-in user of the opening request's session now; null when signed out or ended. */
-  uidOf(): Promise<string | null>;
+  /** The opening request's session now; null when signed out, expired or ended. */
+  sessionOf(): Promise<SignedInSession | null>;
+  /** Calls the listener when the opening request's session is ended, through any server instance. */
+  onSessionEnded(listener: () => void): () => void;
   onError(error: unknown): void;
 }
 
-/** Sessions are looked at this often even while a connection sends nothing. */
+/** Token and session are looked at this often even while a connection sends nothing. */
 const IDLE_CHECK_MILLISECONDS = 60_000;
+/** The check at a session's expiry comes no sooner than this, should the database's clock be behind. */
+const EXPIRY_CHECK_MILLISECONDS = 1000;
 
 /**
  * One client's WebSocket: its requests, handled one after the other in the order sent (so writes
  * commit in the client's order), and its listeners. Installation and session are checked again
- * before every request; a change of either closes the connection.
+ * before every request, at the session's expiry and regularly; a change of either closes the
+ * connection, as does the end of its session at once.
  */
 export class DocumentConnection {
   private caller: Caller | null = null;
@@ -49,7 +55,8 @@ export class DocumentConnection {
   private arrivals = 0;
   private checkedThrough = 0;
   private readonly helloTimer: NodeJS.Timeout;
-  private readonly idleCheck: NodeJS.Timeout;
+  private nextCheck: NodeJS.Timeout | undefined;
+  private readonly stopWatchingSession: () => void;
 
   constructor(
     private readonly service: DocumentService,
@@ -58,13 +65,11 @@ export class DocumentConnection {
     this.helloTimer = setTimeout(() => {
       if (this.caller === null) this.close(CLOSE_CODES.unidentified, 'No hello in time');
     }, PROTOCOL_LIMITS.helloMilliseconds);
-    this.idleCheck = setInterval(() => {
-      this.enqueue(async () => {
-        await this.currentCaller();
-      });
-    }, IDLE_CHECK_MILLISECONDS);
     this.helloTimer.unref();
-    this.idleCheck.unref();
+    // A session that ended speaks for nobody: its listeners end now, not at the next check.
+    this.stopWatchingSession = peer.onSessionEnded(() => {
+      this.close(CLOSE_CODES.sessionChanged, 'The session ended');
+    });
   }
 
   receive(text: string): void {
@@ -76,7 +81,8 @@ export class DocumentConnection {
   end(): void {
     this.closed = true;
     clearTimeout(this.helloTimer);
-    clearInterval(this.idleCheck);
+    clearTimeout(this.nextCheck);
+    this.stopWatchingSession();
     for (const listener of this.own.values()) this.service.listeners.remove(listener);
     this.own.clear();
   }
@@ -136,14 +142,29 @@ export class DocumentConnection {
       this.close(CLOSE_CODES.invalidMessage, this.caller === null ? `This server speaks protocol ${PROTOCOL_VERSION}` : 'Hello twice');
       return;
     }
-    const [installationId, uid] = await Promise.all([this.peer.identify(token), this.peer.uidOf()]);
+    const [installationId, session] = await Promise.all([this.peer.identify(token), this.peer.sessionOf()]);
     if (installationId === null) {
       this.close(CLOSE_CODES.unidentified, 'Unknown installation token');
       return;
     }
     this.token = token;
+    const uid = session?.uid ?? null;
     this.caller = { installationId, uid, address: this.peer.address };
+    this.scheduleCheck(session);
     this.send({ type: 'welcome', protocol: PROTOCOL_VERSION, serverTime: this.service.store.now(), uid });
+  }
+
+  /** Checks token and session again at the next regular check, or just past the session's expiry when that comes first. */
+  private scheduleCheck(session: SignedInSession | null): void {
+    clearTimeout(this.nextCheck);
+    if (this.closed) return;
+    const untilExpiry = session === null ? Infinity : Math.max(EXPIRY_CHECK_MILLISECONDS, session.expiresAt.getTime() - Date.now() + 1);
+    this.nextCheck = setTimeout(() => {
+      this.enqueue(async () => {
+        await this.currentCaller();
+      });
+    }, Math.min(IDLE_CHECK_MILLISECONDS, untilExpiry));
+    this.nextCheck.unref();
   }
 
   /** The caller after checking token and session again; null (and the connection closed) when either changed. */
@@ -155,16 +176,17 @@ export class DocumentConnection {
     }
     // A check made after a message arrived holds for it too: requests that came in together share one.
     const through = this.arrivals;
-    const [installationId, uid] = await Promise.all([this.peer.identify(this.token), this.peer.uidOf()]);
+    const [installationId, session] = await Promise.all([this.peer.identify(this.token), this.peer.sessionOf()]);
     if (installationId !== caller.installationId) {
       this.close(CLOSE_CODES.unidentified, 'The installation token is no longer valid');
       return null;
     }
-    if (uid !== caller.uid) {
+    if ((session?.uid ?? null) !== caller.uid) {
       this.close(CLOSE_CODES.sessionChanged, 'The session changed');
       return null;
     }
     this.checkedThrough = through;
+    this.scheduleCheck(session);
     return caller;
   }
 

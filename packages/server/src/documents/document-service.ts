@@ -10,8 +10,10 @@ import { ChangeLog, type LoggedChange } from './change-log.js';
 import { DocumentStore } from './document-store.js';
 import { ListenerRegistry } from './listener-registry.js';
 
-/** How long the change log keeps a change: listeners and resent writes within it resume exactly. */
+/** How long the change log keeps a change: listeners within it resume exactly. */
 export const CHANGE_RETENTION_DAYS = 30;
+/** How long the id of an applied write is kept: a device offline for over a year still has its resent writes applied once. */
+export const WRITE_ID_RETENTION_DAYS = 400;
 const TRIM_MILLISECONDS = 60 * 60 * 1000;
 
 export interface DocumentServiceOptions {
@@ -62,6 +64,7 @@ export class DocumentService {
     await this.feed.start();
     this.trimTimer = setInterval(() => {
       this.log.trim(CHANGE_RETENTION_DAYS).catch(this.onError);
+      this.store.forgetWriteIds(WRITE_ID_RETENTION_DAYS).catch(this.onError);
     }, TRIM_MILLISECONDS);
     this.trimTimer.unref();
   }

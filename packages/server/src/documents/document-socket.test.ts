@@ -1,4 +1,4 @@
-import { CLOSE_CODES, type ServerMessage } from '@pantrova/core';
+import { CLOSE_CODES, PROTOCOL_LIMITS, type ServerMessage } from '@pantrova/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDocumentTestServer, type DocumentTestServer } from '../testing/document-test-server.js';
 import { openTemporaryDatabase, type TemporaryDatabase } from '../testing/temporary-database.js';
@@ -6,9 +6,11 @@ import type { TestSocket } from '../testing/test-socket.js';
 
 let temporary: TemporaryDatabase;
 let server: DocumentTestServer;
+const logged: { level: number }[] = [];
 beforeAll(async () => {
   temporary = await openTemporaryDatabase();
-  server = await startDocumentTestServer(temporary.database);
+  const stream = { write: (line: string) => logged.push(JSON.parse(line) as (typeof logged)[number]) };
+  server = await startDocumentTestServer(temporary.database, { logger: { level: 'info', stream } });
 });
 afterAll(async () => {
   await server.close();
@@ -43,6 +45,16 @@ describe('the documents socket', () => {
     const socket = await server.connect({ hello: false });
     socket.send(message);
     expect(await socket.closed()).toBe(code);
+  });
+
+  it.each([
+    ['just over the size limit', PROTOCOL_LIMITS.clientMessageBytes + 1],
+    ['far over the size limit', PROTOCOL_LIMITS.clientMessageBytes * 8],
+  ])('closes a connection over a message %s with the protocol’s code, logging no error', async (_case, bytes) => {
+    const sockets = await Promise.all([1, 2, 3].map(() => server.connect()));
+    for (const socket of sockets) socket.sendText(`{"type":"time","request":1,"pad":"${'x'.repeat(bytes)}"}`);
+    for (const socket of sockets) expect(await socket.closed()).toBe(CLOSE_CODES.invalidMessage);
+    expect(logged.filter(({ level }) => level >= 40)).toEqual([]);
   });
 
   it('answers reads, queries, writes and the time, and refuses with the store’s reasons', async () => {
@@ -135,6 +147,18 @@ describe('the documents socket', () => {
     await server.documents.settled();
     await socket.request({ type: 'time' });
     expect(socket.received.filter((message) => message.type === 'change')).toEqual([]);
+  });
+
+  it.each<[string, number, (cookie: string) => Promise<void>]>([
+    ['is signed out', 3600, (cookie) => server.signOut(cookie)],
+    ['expires', 1, () => Promise.resolve()],
+  ])('ends the listeners of a session at once when it %s', async (_case, lifetimeSeconds, end) => {
+    const cookie = await server.signIn('gus', lifetimeSeconds);
+    const socket = await server.connect({ cookie });
+    socket.send({ type: 'listen', listen: 1, target: { kind: 'collection', path: 'buckets/gus/recipes' } });
+    await socket.next(of('snapshot', 1));
+    await end(cookie);
+    expect(await socket.closed()).toBe(CLOSE_CODES.sessionChanged);
   });
 
   it('closes the connection once its session ended', async () => {

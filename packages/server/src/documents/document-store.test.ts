@@ -13,7 +13,8 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_KINDS } from '../testing/postgres-cluster.js';
 import type { TemporaryDatabase } from '../testing/temporary-database.js';
-import type { LoggedChange } from './change-log.js';
+import { ChangeLog, type LoggedChange } from './change-log.js';
+import { CHANGE_RETENTION_DAYS, WRITE_ID_RETENTION_DAYS } from './document-service.js';
 import { DocumentStore } from './document-store.js';
 
 const NOW = 1_700_000_000_000;
@@ -106,6 +107,28 @@ describe.each(DATABASE_KINDS)('DocumentStore on $name', ({ open }) => {
       const again = await store.write(increment('n'), 'W'.repeat(20));
       expect(again).toEqual({ position: first.position, repeated: true });
       expect(await store.get(doc)).toEqual({ n: 1 });
+    });
+
+    it('applies a write id once also after the change log forgot its change, until its id is long past keeping', async () => {
+      await startFrom({ n: 0 });
+      const writeId = 'Y'.repeat(20);
+      const first = await store.write(increment('n'), writeId);
+      await store.write({ kind: 'set', path: recipes.document('later'), data: copyWrite({}) }, null);
+      const aged = async (days: number) => {
+        await temporary.database.query('UPDATE document_changes SET committed_at = now() - make_interval(days => $1)', [days]);
+        await temporary.database.query('UPDATE applied_writes SET applied_at = now() - make_interval(days => $1)', [days]);
+        await new ChangeLog(temporary.database).trim(CHANGE_RETENTION_DAYS);
+        await store.forgetWriteIds(WRITE_ID_RETENTION_DAYS);
+      };
+      // A device that was offline for a year sends the write again.
+      await aged(365);
+      expect(await new ChangeLog(temporary.database).changesOf({ collection: recipes.path, id: doc.id }, first.position - 1)).toBeNull();
+      expect(await store.write(increment('n'), writeId)).toEqual({ position: first.position, repeated: true });
+      expect(await store.get(doc)).toEqual({ n: 1 });
+
+      await aged(WRITE_ID_RETENTION_DAYS + 1);
+      expect(await store.write(increment('n'), writeId)).toMatchObject({ repeated: false });
+      expect(await store.get(doc)).toEqual({ n: 2 });
     });
 
     it('gives positions in commit order', async () => {

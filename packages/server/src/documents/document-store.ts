@@ -89,10 +89,18 @@ export class DocumentStore {
     return { position: applied.position, repeated: applied.repeated };
   }
 
+  /**
+   * Forgets the ids of writes applied longer ago than the retention: a write sent again after
+   * that would apply again, so the retention is far longer than any device stays offline.
+   */
+  async forgetWriteIds(retentionDays: number): Promise<void> {
+    await this.database.query('DELETE FROM applied_writes WHERE applied_at < now() - make_interval(days => $1)', [retentionDays]);
+  }
+
   private async applyChecked(transaction: Queryable, write: DocumentWrite, writeId: string | null, checks: CheckedWrite): Promise<Applied> {
     await transaction.query('SELECT pg_advisory_xact_lock($1)', [WRITERS_LOCK]);
     if (writeId !== null) {
-      const earlier = await transaction.query<{ seq: number }>('SELECT seq FROM document_changes WHERE write_id = $1', [writeId]);
+      const earlier = await transaction.query<{ seq: number }>('SELECT seq FROM applied_writes WHERE write_id = $1', [writeId]);
       if (earlier[0] !== undefined) return { position: earlier[0].seq, repeated: true, json: null };
     }
     const inspected = checks.inspect === undefined ? write : await checks.inspect(await this.get(write.path, transaction), transaction);

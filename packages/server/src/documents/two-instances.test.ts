@@ -8,7 +8,7 @@ import { loadSettings } from '../settings.js';
 import { startDocumentTestServer, type DocumentTestServer } from '../testing/document-test-server.js';
 import { startPostgresCluster, type PostgresCluster } from '../testing/postgres-cluster.js';
 import type { Database } from '../db/database.js';
-import type { ServerMessage } from '@pantrova/core';
+import { CLOSE_CODES, type ServerMessage } from '@pantrova/core';
 
 let cluster: PostgresCluster;
 const instances: DocumentTestServer[] = [];
@@ -53,6 +53,16 @@ describe('two server instances on one PostgreSQL', () => {
     }
     for (const order of seen) expect(order).toEqual(seen[0]);
     expect(new Set(seen[0]).size).toBe(10);
+  });
+
+  it('end the listeners of a session on both at once when it is signed out through one', async () => {
+    const [one, two] = instances as [DocumentTestServer, DocumentTestServer];
+    const cookie = await one.signIn('bea');
+    const sockets = await Promise.all([one, two].map((instance) => instance.connect({ cookie })));
+    for (const socket of sockets) socket.send({ type: 'listen', listen: 1, target: { kind: 'collection', path: 'buckets/bea/recipes' } });
+    for (const socket of sockets) await socket.next((message) => message.type === 'snapshot');
+    await one.signOut(cookie);
+    for (const socket of sockets) expect(await socket.closed()).toBe(CLOSE_CODES.sessionChanged);
   });
 
   it('start at once on an empty database, migrating it once between them', async () => {

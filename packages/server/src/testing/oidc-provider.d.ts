@@ -30,3 +30,8 @@ declare module 'oidc-provider' {
     ): Promise<void>;
   }
 }
+
+declare module 'oidc-provider/lib/adapters/memory_adapter.js' {
+  /** A factory of the in-memory stores of each kind of artifact, over one store of their own. */
+  export function createMemoryAdapter(clockTolerance?: number): (model: string) => unknown;
+}

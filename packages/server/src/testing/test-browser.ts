@@ -8,7 +8,16 @@ export class TestBrowser {
   /** Every Set-Cookie header this browser was sent, in order. */
   readonly cookiesSet: string[] = [];
 
-  constructor(private readonly account: string) {}
+  constructor(private account: string) {}
+
+  /**
+   * Hands the browser to another person: its cookies go, as after signing out at the provider
+   * too, and the provider's pages sign in as that account from now on.
+   */
+  handTo(account: string): void {
+    this.account = account;
+    this.jar.clear();
+  }
 
   /** One request with this browser's cookies; keeps the cookies the answer sets. */
   async request(url: string | URL, init: RequestInit = {}): Promise<Response> {

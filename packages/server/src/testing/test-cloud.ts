@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Backoff, type DocumentData, type DocumentValue, type KeyValueStorage, openServerCloud, type ServerCloud, ServerHttp, serverInstallation, type SocketFactory, type TabSignalFactory } from '@pantrova/core';
+import { Backoff, type DocumentData, type DocumentValue, type FileSystem, type KeyValueStorage, openServerCloud, type ServerCloud, ServerHttp, serverInstallation, type SocketFactory, type TabSignalFactory } from '@pantrova/core';
 import { memoryStorage } from '@pantrova/core/testing';
 import { NodeFileSystem, nodeSocket } from '@pantrova/node';
 import type { Database } from '../db/database.js';
@@ -32,6 +32,8 @@ export interface DeviceOptions {
   readonly tabOf?: TestDevice;
   /** Wraps the device's sockets, as to lose messages on the way. */
   readonly socket?: (socket: SocketFactory) => SocketFactory;
+  /** Wraps the files its cloud keeps things in, as to hold back or fail writes. */
+  readonly files?: (files: FileSystem) => FileSystem;
 }
 
 // Reconnects quickly, so tests that stop the server need not wait long for the client to come back.
@@ -92,7 +94,7 @@ export class TestCloud {
     const http = new ServerHttp({ baseUrl: this.baseUrl, fetch: (url, init) => browser.request(url, init) });
     const cloud = await openServerCloud({
       installation: serverInstallation(http, storage),
-      files,
+      files: options.files?.(files) ?? files,
       storage,
       socket: options.socket?.(socket) ?? socket,
       navigateSignIn: (address) => browser.open(address, this.provider.issuer),
@@ -128,16 +130,33 @@ export class TestCloud {
     });
   }
 
+  /** Ends the user's sessions while the server is stopped, as an expiry or a sign-out on another device would. */
+  endSessionsOf(uid: string): Promise<void> {
+    return this.withDatabase(async (database) => {
+      await database.query('DELETE FROM sessions WHERE uid = $1', [uid]);
+    });
+  }
+
+  /** The messages of the crash reports the server was sent, oldest first. */
+  crashReports(): Promise<string[]> {
+    return this.withDatabase(async (database) => {
+      const rows = await database.query<{ message: string }>('SELECT message FROM crash_reports ORDER BY id');
+      return rows.map(({ message }) => message);
+    });
+  }
+
   /** Runs the step on the database while the server is stopped, then starts it again. */
-  private async withDatabase(step: (database: Database) => Promise<void>): Promise<void> {
+  private async withDatabase<T>(step: (database: Database) => Promise<T>): Promise<T> {
     await this.pause();
     const opened = await openDatabase(this.settings);
+    let result: T;
     try {
-      await step(opened.database);
+      result = await step(opened.database);
     } finally {
       await opened.close();
     }
     await this.resume();
+    return result;
   }
 
   /** Closes the devices still open, the server and the provider, and deletes every folder. */

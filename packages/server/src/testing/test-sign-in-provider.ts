@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { exportJWK, generateKeyPair, importJWK, type JWK, type JWTPayload, SignJWT, decodeJwt } from 'jose';
 import Provider from 'oidc-provider';
+import { createMemoryAdapter } from 'oidc-provider/lib/adapters/memory_adapter.js';
 
 export const TEST_CLIENT = { id: 'pantrova-test', secret: 'test-client-secret' } as const;
 
@@ -19,6 +20,9 @@ export interface TestSignInProvider {
 }
 
 const KEY_ID = 'test-signing-key';
+
+/** Long enough for any test; given, so that the provider does not call its defaults to the log's attention. */
+const LIFETIME_SECONDS = 60 * 60;
 
 /**
  * A real OpenID Connect provider (oidc-provider) on 127.0.0.1 for one client. Its interaction
@@ -59,6 +63,9 @@ export async function startTestSignInProvider(
       claims: () => ({ sub: accountId, email: `${accountId}@example.org`, email_verified: true }),
     }),
     cookies: { keys: ['test-cookie-key'] },
+    // An in-memory store named on purpose: left to its default, the provider warns that memory is for development only.
+    adapter: createMemoryAdapter(),
+    ttl: Object.fromEntries(['AccessToken', 'Grant', 'IdToken', 'Interaction', 'Session'].map((artifact) => [artifact, LIFETIME_SECONDS])),
   });
 
   const handle: TestSignInProvider = { issuer, tamper: null, close: () => closeServer(server) };
