@@ -6,6 +6,8 @@ const ENTRIES: Readonly<Record<string, string>> = {
   '@pantrova/core/frames': 'packages/core/src/frames.ts',
   '@pantrova/core/testing': 'packages/core/src/testing/index.ts',
   '@pantrova/node': 'packages/node/src/index.ts',
+  '@pantrova/server': 'packages/server/src/index.ts',
+  '@pantrova/server/testing': 'packages/server/src/testing/index.ts',
 };
 
 /**

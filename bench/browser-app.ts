@@ -6,8 +6,7 @@ import type { Folder, Recipe } from '@pantrova/core';
 import { NodeFileSystem } from '@pantrova/node';
 import { openCookbookStore } from '@pantrova/core/testing';
 import { chromiumPath } from '../e2e/support/chromium.js';
-import { startServer } from '../packages/server/src/server.js';
-import { loadSettings } from '../packages/server/src/settings.js';
+import { loadSettings, startServer } from '@pantrova/server';
 import type { BenchStore } from './bench-store.js';
 
 /** The slowdown of a phone's CPU against the machine's. */

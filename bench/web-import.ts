@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { parse } from 'parse5';
 import { type HttpResponse, ImportHandler } from '@pantrova/core';
 import { NodeHtmlParser, savedPageAddress } from '@pantrova/node';
-import { savedPagesIn } from '../packages/server/src/tools/saved-pages.js';
+import { savedPagesIn } from '@pantrova/server';
 import { medians, report, timed } from './measure.js';
 
 const REPOSITORY = resolve(import.meta.dirname, '..');

@@ -5,8 +5,7 @@ import { seedCookbook } from './support/cookbook';
 import { expect, test } from './support/fixtures';
 import { SCREENSHOT_DIRECTORY } from './support/paths';
 import { photo, printedPage } from './support/pictures';
-import type {} from '../packages/app/src/testing/recipe-test-hooks-api';
-import type { RecipeTestHooks } from '../packages/app/src/testing/recipe-test-hooks-api';
+import type { RecipeTestHooks } from '@pantrova/app/testing';
 
 test.use({ locale: 'en-US' });
 // Each test walks a long way through real screens, the store and the picture files.

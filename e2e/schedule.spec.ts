@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectTitle, mainNavigation, openAppPastNameQuestion } from './support/app';
 import { seedCookbook, writePicture } from './support/cookbook';
 import { expect, test } from './support/fixtures';
-import type {} from '../packages/app/src/testing/recipe-test-hooks-api';
+import type {} from '@pantrova/app/testing';
 
 // Monday, 5 February 2024, in the morning, in a zone whose clocks change.
 const MONDAY = '2024-02-05T10:00:00+01:00';

@@ -4,7 +4,7 @@ import { seedCookbook } from './support/cookbook';
 import { expectNoFaults, watchFaults } from './support/faults';
 import { expect, test as base } from './support/fixtures';
 import { ABOUT_PATH, RECIPE, RECIPE_PATH, type RecipeSite, SLOW_PATH, startRecipeSite } from './support/recipe-site';
-import type {} from '../packages/app/src/testing/recipe-test-hooks-api';
+import type {} from '@pantrova/app/testing';
 
 // The server may fetch this test's recipe site, which lives on loopback.
 /** A page of the in-app browser comes through the server's fetcher, which may take a while on a busy machine. */
