@@ -3,10 +3,10 @@ import { type Messages, messagesFor } from '@pantrova/core';
 import { act, cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
-import { MessagesContext } from '../messages/MessagesContext';
-import type { PageStack } from '../navigation/page-stack';
-import { ShellContextValue } from '../ShellContext';
-import { OverlayHost } from './OverlayHost';
+import { MessagesContext } from '../shell/messages/MessagesContext';
+import type { PageStack } from '../shell/navigation/page-stack';
+import { ShellContextValue } from '../shell/ShellContext';
+import { OverlayHost } from '../shell/dialogs/OverlayHost';
 
 // Without animations Ionic's overlays come and go at once, so tests wait for outcomes, not frames.
 setupIonicReact({ mode: 'md', animated: false });
