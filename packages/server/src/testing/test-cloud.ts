@@ -8,7 +8,7 @@ import type { Database } from '../db/database.js';
 import { openDatabase } from '../db/open-database.js';
 import { type RunningServer, startServer } from '../server.js';
 import { loadSettings, type Settings } from '../settings.js';
-import { freePort } from './free-port.js';
+import { type FrontDoor, openFrontDoor } from './front-door.js';
 import { TreeStore } from '../tree/tree-store.js';
 import { TestBrowser } from './test-browser.js';
 import { startTestSignInProvider, TEST_CLIENT, type TestSignInProvider } from './test-sign-in-provider.js';
@@ -51,19 +51,24 @@ export class TestCloud {
   private readonly tabs = new WeakMap<TestBrowser, TestTabs>();
 
   private constructor(
-    readonly baseUrl: string,
+    private readonly door: FrontDoor,
     readonly provider: TestSignInProvider,
     private readonly settings: Settings,
   ) {}
 
+  /** Where the devices reach the server, the same across outages. */
+  get baseUrl(): string {
+    return this.door.url;
+  }
+
   static async start(): Promise<TestCloud> {
-    const port = await freePort();
-    const baseUrl = `http://127.0.0.1:${port}`;
+    const door = await openFrontDoor();
+    const baseUrl = door.url;
     const provider = await startTestSignInProvider(`${baseUrl}/api/auth/callback`);
     const dataFolder = await mkdtemp(join(tmpdir(), 'pantrova-cloud-'));
     const settings = await loadSettings(
       {
-        PORT: String(port),
+        PORT: '0',
         PANTROVA_BROWSE_PORT: '0',
         PANTROVA_DATA: dataFolder,
         PANTROVA_PUBLIC_URL: baseUrl,
@@ -78,7 +83,7 @@ export class TestCloud {
       },
       dataFolder,
     );
-    const cloud = new TestCloud(baseUrl, provider, settings);
+    const cloud = new TestCloud(door, provider, settings);
     cloud.folders.push(dataFolder);
     await cloud.resume();
     return cloud;
@@ -109,13 +114,15 @@ export class TestCloud {
 
   /** Stops the server, as an outage would; devices keep running and try to reconnect. */
   async pause(): Promise<void> {
+    this.door.forwardTo(null);
     await this.server?.close();
     this.server = null;
   }
 
-  /** Starts the server again on the same port and data. */
+  /** Starts the server again on the same data, behind the same address. */
   async resume(): Promise<void> {
     this.server ??= await startServer(this.settings, { appFolder: join(tmpdir(), 'pantrova-app-not-built') });
+    this.door.forwardTo(this.server.url);
   }
 
   /** Gives the key-value tree this content, as the operator's load command does while the server is stopped. */
@@ -163,6 +170,7 @@ export class TestCloud {
   async close(): Promise<void> {
     await Promise.allSettled(this.devices.map((device) => device.close()));
     await this.pause();
+    await this.door.close();
     await this.provider.close();
     await Promise.all(this.folders.map((folder) => rm(folder, { recursive: true, force: true })));
   }
