@@ -5,10 +5,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { sourceAliases } from '../../source-aliases.ts';
 import { licencesPlugin } from './scripts/licences-plugin.ts';
 import { TEXT_RECOGNITION_FOLDER, textRecognitionAssets } from './scripts/text-recognition-assets.ts';
+import { themeColorPlugin } from './scripts/theme-color-plugin.ts';
 import { SHARE_PATH } from './src/shell/main-page/incoming-texts.ts';
+import { buildColors } from './src/theme/build-colors.ts';
 
-const RED = '#C01818';
-const BACKGROUND = '#F4F4F4';
 const appPackage = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as { version: string };
 const IONIC_SCRIPT = /node_modules\/@ionic\/(core|react)\/.*\.js$/;
 
@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    themeColorPlugin(),
     licencesPlugin(),
     textRecognitionAssets(),
     VitePWA({
@@ -49,8 +50,8 @@ export default defineConfig(({ mode }) => ({
         scope: '/',
         display: 'standalone',
         orientation: 'any',
-        theme_color: RED,
-        background_color: BACKGROUND,
+        theme_color: buildColors.primary,
+        background_color: buildColors.background,
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

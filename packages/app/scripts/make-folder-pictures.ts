@@ -8,6 +8,7 @@ import type { IconifyJSON } from '@iconify/types';
 import { getIconData } from '@iconify/utils/lib/icon-set/get-icon';
 import { iconToSVG } from '@iconify/utils/lib/svg/build';
 import { iconToHTML } from '@iconify/utils/lib/svg/html';
+import { buildColors } from '../src/theme/build-colors';
 
 /** b1 first: a new folder starts with it, and the options screen shows it for each style. */
 const FOLDER_MOTIFS = [
@@ -33,12 +34,12 @@ async function loadSet(name: string): Promise<IconifyJSON> {
   return JSON.parse(await readFile(require.resolve(`${name}/icons.json`), 'utf8')) as IconifyJSON;
 }
 
-/** The motif as a standalone SVG file; line drawings are black, since an image has no text colour. */
+/** The motif as a standalone SVG file; line drawings take the text colour, since an image has none of its own. */
 function svgOf(set: IconifyJSON, motif: string): string {
   const data = getIconData(set, motif);
   if (data === null) throw new Error(`${set.prefix} has no picture "${motif}"`);
   const { attributes, body } = iconToSVG(data, { height: 'auto' });
-  return `${iconToHTML(body.replaceAll('currentColor', '#000'), attributes)}\n`;
+  return `${iconToHTML(body.replaceAll('currentColor', buildColors.text), attributes)}\n`;
 }
 
 for (const { folder, set: setName } of STYLES) {

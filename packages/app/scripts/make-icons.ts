@@ -5,8 +5,8 @@
 import { mkdir, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { buildColors } from '../src/theme/build-colors';
 
-const RED = '#C01818';
 const PUBLIC = join(import.meta.dirname, '..', 'public');
 const OUT = join(PUBLIC, 'icons');
 const FOLDER_PICTURES = join(import.meta.dirname, '..', 'src', 'theme', 'pictures');
@@ -17,8 +17,8 @@ const FOLDER_PICTURE_PIXELS = 320;
 function iconSvg(scale: number, rounded: boolean): string {
   const corner = rounded ? 22 : 0;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
-  <rect width="100" height="100" rx="${corner}" fill="${RED}"/>
-  <g transform="translate(50 50) scale(${scale}) translate(-50 -50)" fill="#fff">
+  <rect width="100" height="100" rx="${corner}" fill="${buildColors.primary}"/>
+  <g transform="translate(50 50) scale(${scale}) translate(-50 -50)" fill="${buildColors.onPrimary}">
     <rect x="44" y="19" width="12" height="6" rx="3"/>
     <path d="M24 31 Q50 21 76 31 L76 35 L24 35 Z"/>
     <path d="M22 40 H78 V64 Q78 78 64 78 H36 Q22 78 22 64 Z"/>

@@ -4,6 +4,7 @@ import { publicAddressPolicy } from './fetch/address-policy.js';
 import { createBrowseServer } from './fetch/browse-server.js';
 import { GuardedFetcher } from './fetch/guarded-fetcher.js';
 import { createHttpServer } from './http/http-server.js';
+import { publicHostOf } from './http/public-host.js';
 import { createServices } from './services.js';
 import type { Settings } from './settings.js';
 
@@ -33,7 +34,12 @@ export async function startServer(
     teardown.unshift(() => services.documents.stop());
     await services.sessions.followEndings();
     teardown.unshift(() => services.sessions.stopFollowingEndings());
-    const browse = await createBrowseServer({ fetcher: pageFetcher, rateLimit: settings.rateLimit, logger: options.logger });
+    const browse = await createBrowseServer({
+      fetcher: pageFetcher,
+      rateLimit: settings.rateLimit,
+      publicHost: publicHostOf(settings.publicUrl, settings.browsePort),
+      logger: options.logger,
+    });
     teardown.unshift(() => browse.close());
     await browse.listen({ host: settings.host, port: settings.browsePort });
     const browseUrl = listeningUrl(browse);
@@ -43,6 +49,7 @@ export async function startServer(
       pageFetchesPerWindow: settings.pageFetch.perWindow,
       generator: settings.generator,
       browsePort: Number(new URL(browseUrl).port),
+      publicHost: publicHostOf(settings.publicUrl),
       ...options,
     });
     teardown.unshift(() => http.close());

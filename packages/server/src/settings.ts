@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { MIB, type StorageQuotas } from './blobs/storage-quota.js';
 import { isTestHost } from './fetch/address-policy.js';
+import { isLoopback } from './loopback-host.js';
 import { Secret } from './secret.js';
 
 /** What a deployment chooses; every value has a default that is safe on a single machine. */
@@ -167,10 +168,6 @@ function signInSettings(issuer: string, clientId: string | undefined, clientSecr
     throw new SettingsError(`PANTROVA_SIGN_IN_ISSUER must be an https address, not "${issuer}".`);
   }
   return { issuer: issuerUrl, clientId, clientSecret: clientSecret === undefined ? null : new Secret(clientSecret) };
-}
-
-function isLoopback(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
 /** The short links live beside the app, so they need a path of their own. */

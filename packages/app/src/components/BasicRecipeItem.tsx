@@ -27,15 +27,15 @@ export function BasicRecipeItem({ name, picture, subtitle, compact, onTap, onLon
   const height = basicRecipeItemHeight(picture, compact);
   const pictured = StringExtensions.hasData(picture);
   const nameText = compact ? (
-    <StandardText bold maxLines={2} color={pictured ? '#ffffff' : '#000000'}>
+    <StandardText bold maxLines={2} color={pictured ? 'var(--pantrova-on-scrim)' : 'var(--pantrova-text)'}>
       {name}
     </StandardText>
   ) : (
-    <TitleText maxLines={pictured ? 2 : 1} color={pictured ? '#ffffff' : '#000000'}>
+    <TitleText maxLines={pictured ? 2 : 1} color={pictured ? 'var(--pantrova-on-scrim)' : 'var(--pantrova-text)'}>
       {name}
     </TitleText>
   );
-  const subtitleText = subtitle === '' ? null : <StandardText color={pictured ? '#ffffff' : '#000000'}>{subtitle}</StandardText>;
+  const subtitleText = subtitle === '' ? null : <StandardText color={pictured ? 'var(--pantrova-on-scrim)' : 'var(--pantrova-text)'}>{subtitle}</StandardText>;
   return (
     <SurfaceButton onClick={onTap} onLongPress={onLongPress} style={{ height, width: '100%' }}>
       {pictured ? (

@@ -48,7 +48,7 @@ export function CustomAppBarRaw({ title, collapse, onBack, actions = [], tabs, p
       <div className="custom-app-bar-space" style={{ height: EXPANDED_HEIGHT }}>
         <div className="custom-app-bar-row" style={{ top: COLLAPSE_RANGE * shown, height: COLLAPSED_HEIGHT }}>
           {onBack !== undefined && (
-            <CustomIconButton icon="back" label={messages.dialogs.back} onClick={onBack} background="transparent" color="#ffffff" />
+            <CustomIconButton icon="back" label={messages.dialogs.back} onClick={onBack} background="transparent" color="var(--pantrova-on-primary)" />
           )}
           <span style={{ flex: 1 }} />
           {actions.map((action) => (
@@ -59,7 +59,7 @@ export function CustomAppBarRaw({ title, collapse, onBack, actions = [], tabs, p
               onClick={action.onClick}
               iconSize={action.iconSize}
               background="transparent"
-              color="#ffffff"
+              color="var(--pantrova-on-primary)"
             />
           ))}
         </div>
@@ -70,7 +70,7 @@ export function CustomAppBarRaw({ title, collapse, onBack, actions = [], tabs, p
             right: TITLE_INSET + actions.length * ACTION_WIDTH * shown,
           }}
         >
-          <TitleText heading={1} color="#ffffff" maxLines={shown > ONE_LINE_FROM ? 1 : 2}>
+          <TitleText heading={1} color="var(--pantrova-on-primary)" maxLines={shown > ONE_LINE_FROM ? 1 : 2}>
             {title}
           </TitleText>
         </div>

@@ -17,7 +17,7 @@ export interface CustomIconButtonProps {
 }
 
 /** A 50 × 50 icon button with corners rounded by 8. */
-export function CustomIconButton({ icon, label, onClick, background = '#ffffff', color, iconSize, round = false }: CustomIconButtonProps) {
+export function CustomIconButton({ icon, label, onClick, background = 'var(--pantrova-surface)', color, iconSize, round = false }: CustomIconButtonProps) {
   return (
     <button type="button" aria-label={label} className="custom-icon-button ion-activatable" style={{ background, color, borderRadius: round ? '50%' : undefined }} onClick={onClick}>
       <CustomIcon name={icon} size={iconSize} />

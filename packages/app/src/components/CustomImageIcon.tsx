@@ -8,5 +8,5 @@ export interface CustomImageIconProps {
 
 /** An icon of the app's set in its own colour (black), untinted by the text around it. */
 export function CustomImageIcon({ name, size }: CustomImageIconProps) {
-  return <CustomIcon name={name} size={size} color="#000000" />;
+  return <CustomIcon name={name} size={size} color="var(--pantrova-text)" />;
 }

@@ -37,8 +37,8 @@ export function PictureView({ source, alt }: { readonly source: string | null; r
           icon="back"
           label={messages.dialogs.back}
           // The bar is transparent; a veil under the arrow keeps it seen over a white picture.
-          background="rgba(0, 0, 0, 0.35)"
-          color="#ffffff"
+          background="var(--pantrova-picture-control)"
+          color="var(--pantrova-on-scrim)"
           onClick={() => {
             scope.close();
           }}

@@ -12,7 +12,7 @@ export interface RoundAddButtonProps {
 export function RoundAddButton({ label, onClick }: RoundAddButtonProps) {
   return (
     <button type="button" aria-label={label} className="round-add-button ion-activatable" onClick={onClick}>
-      <CustomIcon name="add" color="#ffffff" />
+      <CustomIcon name="add" color="var(--pantrova-on-primary)" />
       <IonRippleEffect />
     </button>
   );

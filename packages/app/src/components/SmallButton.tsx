@@ -13,7 +13,7 @@ export interface SmallButtonProps {
 }
 
 /** A pill-shaped button, 36 high, with an 18 × 18 icon and a bold label of size 15. */
-export function SmallButton({ label, icon, onClick, background = '#ffffff', color = '#000000' }: SmallButtonProps) {
+export function SmallButton({ label, icon, onClick, background = 'var(--pantrova-surface)', color = 'var(--pantrova-text)' }: SmallButtonProps) {
   return (
     <button type="button" className="small-button ion-activatable" style={{ background, color }} onClick={onClick}>
       <CustomIcon name={icon} size={18} />

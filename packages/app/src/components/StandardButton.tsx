@@ -24,7 +24,7 @@ export function StandardButton({
   label,
   onClick,
   background = 'var(--pantrova-primary)',
-  color = '#ffffff',
+  color = 'var(--pantrova-on-primary)',
   radius = 0,
   height = 75,
   width,

@@ -62,7 +62,7 @@ export function StandardInput({
   margin = 4,
   padding = {},
   radius = 8,
-  color = '#ffffff',
+  color = 'var(--pantrova-surface)',
   transparent = false,
 }: StandardInputProps) {
   const messages = useMessages();

@@ -19,7 +19,7 @@ export interface SurfaceButtonProps {
 }
 
 /** Any content made tappable, and long-pressable, on a coloured rounded surface. */
-export function SurfaceButton({ children, onClick, onLongPress, background = '#ffffff', radius = 8, label, style, pressed }: SurfaceButtonProps) {
+export function SurfaceButton({ children, onClick, onLongPress, background = 'var(--pantrova-surface)', radius = 8, label, style, pressed }: SurfaceButtonProps) {
   const longPress = useLongPress(onLongPress);
   return (
     <button

@@ -12,7 +12,7 @@ export interface TextOptions {
 }
 
 /** The class and style of the app's texts in one size. */
-export function textProps(size: number, { color = '#000000', bold = false, strike = false, maxLines, align }: TextOptions): { className: string; style: CSSProperties } {
+export function textProps(size: number, { color = 'var(--pantrova-text)', bold = false, strike = false, maxLines, align }: TextOptions): { className: string; style: CSSProperties } {
   return {
     className: maxLines === undefined ? 'app-text' : 'app-text clamped',
     style: {

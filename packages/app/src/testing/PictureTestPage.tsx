@@ -15,7 +15,7 @@ export function PictureTestPage({ pictures }: { readonly pictures: readonly Show
           {pictures.map(({ label, source }) => (
             <figure key={label} style={{ margin: 0 }}>
               <figcaption>{label}</figcaption>
-              <div style={{ borderRadius: 8, overflow: 'hidden', background: '#ffffff' }}>
+              <div style={{ borderRadius: 8, overflow: 'hidden', background: 'var(--pantrova-surface)' }}>
                 <CustomImage source={source} height={120} alt={label} />
               </div>
             </figure>

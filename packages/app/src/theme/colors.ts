@@ -4,6 +4,4 @@ export const colors = {
   primary: 'var(--pantrova-primary)',
   /** The light grey behind screens and of thin lines. */
   background: 'var(--pantrova-background)',
-  white: '#ffffff',
-  black: '#000000',
 } as const;

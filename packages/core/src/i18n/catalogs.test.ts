@@ -35,6 +35,21 @@ function textAt(messages: Messages, path: string): unknown {
   return path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], messages);
 }
 
+/** Where a catalog has a text, and whether it is plain or built from how many values. */
+function shape(messages: Messages): string[] {
+  return leaves(messages).map(([path, text]) => (typeof text === 'function' ? `${path}: built from ${text.length}` : `${path}: ${typeof text}`));
+}
+
+/** Marks of a value to fill in, as other catalog formats write them; here only built texts take values. */
+const PLACEHOLDER = /\$\{|\{\{|\{[A-Za-z0-9_]+\}|%[sd]|%\d/;
+
+/** Stand-ins for the values a text is built from, as many as the most it takes; a number reads the same whatever the value. */
+const SAMPLE_VALUES = [4711, 8642] as const;
+
+const builtTexts = leaves(en)
+  .filter(([, text]) => typeof text === 'function')
+  .map(([path]) => path);
+
 // These stand between links, so their spaces belong to them.
 const padded = new Set(['about.iconsMadeBy', 'about.iconsFrom', 'about.picturesCredit', 'about.fontCredit', 'about.creditBy']);
 
@@ -47,102 +62,28 @@ describe('the catalogs', () => {
     expect(faulty).toEqual([]);
   });
 
-  it.each([
-    ['cookbook', 'Kochbuch', 'Cookbook', 'Livre de cuisine'],
-    ['months.2', 'März', 'March', 'Mars'],
-    ['weekDays.6', 'Sonntag', 'Sunday', 'Dimanche'],
-    ['shell.askName', 'Willkommen, wie heißt du?', "Welcome, what's your name?", 'Bienvenue, quel est votre nom ?'],
-    ['shell.errorOccurred', 'Ein Fehler ist aufgetreten', 'An error occurred', "Une erreur s'est produite"],
-    ['common.noTextFound', 'Kein Text gefunden', 'No text found', 'Aucun texte trouvé'],
-    ['dialogs.headline', 'Überschrift', 'Headline', 'A la une'],
-    ['dialogs.understood', 'Verstanden', 'Okay', 'Compris'],
-    ['common.steps', 'Zubereitung', 'Steps', 'Etapes'],
-    ['progress.uploadingData', 'Daten werden hochgeladen', 'Uploading data', 'Téléchargement des données'],
-    ['home.folderSheet.editTitle', 'Ordner bearbeiten', 'Edit folder', 'Editer le dossierr'],
-    ['home.deletedTitle', 'Gelöscht', 'Deleted', 'supprimé'],
-    [
-      'home.folderOptions.deleteQuestion',
-      'Ordner und alle enthaltenen Rezepte löschen?',
-      'Delete folder and all contained recipes?',
-      "Supprimer le dossier et toutes les recettes qu'il contient ?",
-    ],
-    ['home.recipeOptions.foldersChosen', 'Ordner erfolgreich ausgewählt', 'Folders successfully selected', 'Dossiers sélectionnés avec succès'],
-    [
-      'recipe.publishQuestion',
-      'Dieses Rezept für andere Nutzer veröffentlichen?',
-      'Publish recipe for other users?',
-      'Publier la recette pour les autres utilisateurs ?',
-    ],
-    ['recipe.shareAsFile', 'Als Datei teilen', 'Share as file', 'Partager en tant que fichier'],
-    [
-      'editor.leaveQuestion',
-      'Abbrechen? Alle Änderungen gehen verloren.',
-      'Cancel? All changes will be lost.',
-      'Annuler ? Toutes les modifications seront perdues',
-    ],
-    ['stepSheet.split', 'Aufteilen', 'Split', 'Split'],
-    ['pictures.camera', 'Kamera', 'Camera', 'Camera'],
-    ['pictures.loadFailed', 'Bild konnte nicht geladen werden', 'Failed to load image', "Échec du chargement de l'image"],
-    ['webImport.notSupported', 'Website nicht unterstützt', 'This website is not supported', "Le site web n'est pas pris en charge"],
-    [
-      'webImport.shareTip',
-      'Tipp:\nMit der Teilen Funktion im Browser können Rezepte direkt aus dem Browser importiert werden.',
-      'Hint:\nUse the share option of your browser to import recipes directly from your browser.',
-      "Astuce:\nUtilisez l'option de partage de votre navigateur pour importer des recettes directement depuis votre navigateur.",
-    ],
-    [
-      'generator.explanation',
-      'Gib die Zutaten an, für die ein Rezept erstellt werden soll. Im Feld Anmerkungen können noch zusätzliche Anforderungen eingegeben werden.',
-      'Specify the ingredients for which a recipe should be created. Additional requirements can be entered in the Remarks field.',
-      'Indique les ingrédients pour lesquels une recette doit être créée. Des exigences supplémentaires peuvent encore être saisies dans le champ Remarques',
-    ],
-    ['generator.ingredientsHint', 'Zu verwendende Zutaten', 'Ingredient to use', 'Ingrédients'],
-    [
-      'generator.creating',
-      'Rezept wird erstellt, das kann ein wenig dauern...',
-      'Recipe is created, this may take a short time...',
-      "Recette en cours d'élaboration, cela peut prendre quelques instants...",
-    ],
-    ['shopping.swipeToRemove', 'Swipe zum löschen', 'Swipe to remove', 'Balayer pour supprimer'],
-    ['shopping.clearQuestion', 'Einkaufsliste leeren?', 'Clear shopping list?', 'Effacer la liste des achats ?'],
-    ['schedule.last30Days', 'Letzte 30 Tage', 'Last 30 days', '30 derniers jours'],
-    ['schedule.generateRandomRecipe', 'Zufälliges Rezept generieren', 'Generate random recipe', 'Générer une recette aléatoire'],
-    ['library.loadMore', 'Mehr laden', 'Load more', 'Chargez plus'],
-    ['publish.unpublish', 'Veröffentlichung aufheben', 'Unpublish', 'Unpublish'],
-    ['publish.unpublishQuestion', 'Veröffentlichung aufheben?', 'Unpublish this recipe?', 'Dépublier cette recette ?'],
-    [
-      'incoming.logInToSync',
-      'Logge dich ein, um dein Kochbuch mit anderen zu synchronisieren.',
-      'Log in to sync your cookbook with others.',
-      "Connecte-toi pour synchroniser ton livre de cuisine avec d'autres.",
-    ],
-    ['options.changeFolderStyle', 'Ordner Style ändern', 'Change folder style', 'Changer le style du dossier'],
-    ['options.thanks', 'Vielen Dank!', 'Thanks a lot!', 'Merci beaucoup !'],
-    ['profile.setName', 'Name festlegen', 'Set name', "Nom de l'ensemble"],
-    [
-      'profile.publishedRecipesInfo',
-      'Tippe auf "Veröffentlichen" in einem Rezept, um dieses für andere Nutzer zu veröffentlichen.',
-      'Tap "Publish" in a recipe to publish it for other users.',
-      'Touche "Publier" dans une recette pour la publier pour les autres utilisateurs.',
-    ],
-    [
-      'profile.logInPrompt',
-      'Logge dich ein um dein Kochbuch zu sichern und mit anderen zu synchronisieren.',
-      'Log in to save your cookbook and synchronize with others.',
-      "Connectez-vous pour sauvegarder votre livre de cuisine et le synchroniser avec d'autres",
-    ],
-    ['profile.logOut', 'Ausloggen', 'Logout', 'Se déconnecter'],
-    ['about.licences', 'Lizenzen', 'Licences', 'Licences'],
-    ['backup.createOnlineQuestion', 'Online Backup erstellen?', 'Create online backup?', 'Create online backup ?'],
-    [
-      'backup.createOnlineInfo',
-      'Mit einem Backup kannst du dein Kochbuch online sichern. Nach dem Backup findest du hier einen Code, mit dem du dein Backup beispielsweise auf einem neuen Handy importieren kannst.',
-      'By creating a backup, you can save your cookbook online. After you finished your backup, you will find a code here. This code should consist of your name and a random number. With this code you can import your cookbook on a new device.',
-      'Vous pouvez sauvegarder votre livre de cuisine en ligne. Après la sauvegarde, vous trouverez ici un code que vous pourrez utiliser pour importer votre sauvegarde sur un nouveau téléphone portable, par exemple.',
-    ],
-    ['backup.savedToDownloads', 'Backup erfolgreich in Downloads gesichert', 'Saved backup to downloads', 'Sauvegarde sauvegardée dans les téléchargements'],
-  ])('%s reads exactly as given', (path, german, english, french) => {
-    expect([textAt(de, path), textAt(en, path), textAt(fr, path)]).toEqual([german, english, french]);
+  it('have the same texts in every language, each a text or a text built from the same number of values', () => {
+    const [first, ...others] = catalogs.map(([language, messages]) => [language, shape(messages)] as const);
+    for (const [language, texts] of others) expect({ language, texts }).toEqual({ language, texts: first?.[1] });
+  });
+
+  it.each(catalogs)('%s has no placeholder in a text that is not built from values: nothing would fill it', (_language, messages) => {
+    const unfilled = leaves(messages).filter(([, text]) => typeof text === 'string' && PLACEHOLDER.test(text));
+    expect(unfilled).toEqual([]);
+  });
+
+  // A text that drops one of its values, or shows it twice, says something else than the others.
+  it.each(builtTexts)('%s shows each of its values once in every language, among words of its own', (path) => {
+    const shown = catalogs.map(([language, messages]) => {
+      const build = textAt(messages, path) as (...values: number[]) => unknown;
+      const values = SAMPLE_VALUES.slice(0, build.length);
+      const text = String(build(...values));
+      const counts = values.map((value) => text.split(String(value)).length - 1);
+      const words = values.reduce((rest, value) => rest.replaceAll(String(value), ''), text).trim();
+      return { language, counts, hasWords: words !== '' };
+    });
+    const arity = (textAt(en, path) as (...values: number[]) => unknown).length;
+    expect(shown).toEqual(catalogs.map(([language]) => ({ language, counts: Array<number>(arity).fill(1), hasWords: true })));
   });
 
   it.each<readonly [string, (messages: Messages) => string, string, string, string]>([

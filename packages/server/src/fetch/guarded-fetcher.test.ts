@@ -98,6 +98,10 @@ describe('the guarded fetcher', () => {
       ['[ff02::1] (multicast)', 'http://[ff02::1]/'],
       ['0.0.0.0', 'http://0.0.0.0:PORT/'],
       ['[64:ff9b::7f00:1] (NAT64)', 'http://[64:ff9b::7f00:1]/'],
+      ['[::127.0.0.1] (IPv4-compatible)', 'http://[::127.0.0.1]:PORT/'],
+      ['[::ffff:0:127.0.0.1] (IPv4-translated)', 'http://[::ffff:0:127.0.0.1]:PORT/'],
+      ['[2002:7f00:1::1] (6to4)', 'http://[2002:7f00:1::1]:PORT/'],
+      ['[2001::1] (Teredo)', 'http://[2001::1]:PORT/'],
       ['127.0.0.1 on a port that is no test host', 'http://127.0.0.1:PORT/'],
     ])('%s', async (_case, address) => {
       const calls: string[] = [];
@@ -112,6 +116,7 @@ describe('the guarded fetcher', () => {
     ['a name that resolves to a private address', { 'recipes.example': ['10.1.2.3'] }],
     ['a name with a public and a private address', { 'recipes.example': ['93.184.215.14', '192.168.0.7'] }],
     ['a name that resolves to a mapped loopback address', { 'recipes.example': ['::ffff:127.0.0.1'] }],
+    ['a name that resolves to an IPv4-compatible loopback address', { 'recipes.example': ['::7f00:1'] }],
   ])('refuses %s when connecting', async (_case, names) => {
     const [name] = Object.keys(names);
     expect(await failureOf(fetcher({ resolve: resolverOf(names) }).fetch(`http://${name ?? ''}:${otherSite.port}/`))).toBe('refused-address');

@@ -3,6 +3,7 @@ import { request as httpsRequest } from 'node:https';
 import { isIP } from 'node:net';
 import { type Readable, pipeline } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
+import type { HttpResponse } from '@pantrova/core';
 import type { AddressPolicy } from './address-policy.js';
 import { FetchError } from './fetch-errors.js';
 import { guardedLookup, type Resolver, systemResolver } from './guarded-lookup.js';
@@ -24,6 +25,11 @@ export interface FetchedPage {
   readonly status: number;
   readonly contentType: string | null;
   readonly body: Uint8Array;
+}
+
+/** The page as the core's readers take a response. */
+export function asHttpResponse(page: FetchedPage): HttpResponse {
+  return { status: page.status, headers: page.contentType === null ? {} : { 'content-type': page.contentType }, body: page.body };
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);

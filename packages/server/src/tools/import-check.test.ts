@@ -12,6 +12,8 @@ const recipeScript = (name: string) =>
 const savedPage = (head: string) => `<!DOCTYPE html><html><head><meta charset="utf-8">${head}</head><body></body></html>`;
 
 let folder: string;
+/** Beside the folder, so that the folder's listing does not change. */
+let nestedPage: string;
 let site: FixtureSite;
 let fetcher: GuardedFetcher;
 
@@ -23,12 +25,15 @@ beforeAll(async () => {
   await writeFile(join(folder, 'b-site', 'notes.txt'), 'not a page');
   await writeFile(join(folder, 'c.html'), savedPage(recipeScript('Ohne Adresse')));
   const page = (body: string): FixtureHandler => (_, response) => response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
+  nestedPage = `${folder}-nested.html`;
+  await writeFile(nestedPage, savedPage(`<link rel="canonical" href="https://recipes.example/brot">${recipeScript('Tief')}${'<b><i>'.repeat(300_000)}`));
   site = await startFixtureSite({ '/brot': page(savedPage(recipeScript('Brot'))), '/tee': page(savedPage('<title>Tee</title>')) });
   fetcher = new GuardedFetcher(publicAddressPolicy([site.host]));
 });
 afterAll(async () => {
   await site.close();
   await rm(folder, { recursive: true, force: true });
+  await rm(nestedPage, { force: true });
 });
 
 async function run(...args: string[]) {
@@ -60,6 +65,10 @@ describe('the import check', () => {
     expect(JSON.parse((await run(join(folder, 'a.html'))).out.join('\n'))).toMatchObject({ nm: 'Brötchen', src: 'https://recipes.example/brot', img: 'https://recipes.example/bread.jpg' });
     const given = await run(join(folder, 'c.html'), '--url', 'https://elsewhere.example/x');
     expect(JSON.parse(given.out.join('\n'))).toMatchObject({ nm: 'Ohne Adresse', src: 'https://elsewhere.example/x' });
+  });
+
+  it('refuses a page nested beyond the limit, as the app would refuse an invalid link', async () => {
+    expect(await run(nestedPage)).toMatchObject({ code: 1, out: ['Invalid link'], error: [expect.stringContaining('more than 512 deep')] });
   });
 
   it('prints one line per saved page of a folder and its folders, in name order', async () => {

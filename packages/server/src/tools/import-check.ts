@@ -1,28 +1,17 @@
 import { readFile, stat } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
-import { en, type HttpResponse, ImportHandler, pageText, type RecipeLocalMap, type WebImport, whyNoIngredients } from '@pantrova/core';
-import { NodeHtmlParser, savedPageAddress } from '@pantrova/node';
-import type { GuardedFetcher } from '../fetch/guarded-fetcher.js';
+import type { HttpResponse } from '@pantrova/core';
+import { asHttpResponse, type GuardedFetcher } from '../fetch/guarded-fetcher.js';
+import { PageWorkError, PageWorkers } from '../pages/page-workers.js';
+import { failedImport, type ImportCheck } from '../pages/recipe-reading.js';
 import { savedPagesIn } from './saved-pages.js';
 
 export const USAGE = 'npm run import -- <address | saved page | folder of saved pages> [--url <address>]';
-
-/** What the user would see for the import, and the recipe it brought. */
-export interface ImportCheck {
-  readonly outcome: 'imported' | 'not-supported' | 'invalid-link';
-  /** The message the app shows; none when the recipe editor opens. */
-  readonly message?: string;
-  /** Why the import failed, for whoever examines the site. */
-  readonly reason?: string;
-  readonly recipe?: RecipeLocalMap;
-}
 
 export interface ImportToolOutput {
   out(text: string): void;
   error(text: string): void;
 }
-
-const html = new NodeHtmlParser();
 
 /**
  * Imports an address, a saved page or every saved page of a folder as the app would, and prints
@@ -35,22 +24,27 @@ export async function runImportCheck(args: readonly string[], output: ImportTool
     return 2;
   }
   const { target, url } = parsed;
-  if (/^https?:\/\//i.test(target)) return printSingle(await checkAddress(url ?? target, fetcher), output);
-  const kind = await stat(target).then(
-    (found) => (found.isDirectory() ? 'folder' : 'file'),
-    () => null,
-  );
-  if (kind === null) {
-    output.error(`${target} is neither a web address nor a saved page or folder.`);
-    return 2;
+  const pages = new PageWorkers({ workers: 1 });
+  try {
+    if (/^https?:\/\//i.test(target)) return printSingle(await checkAddress(url ?? target, fetcher, pages), output);
+    const kind = await stat(target).then(
+      (found) => (found.isDirectory() ? 'folder' : 'file'),
+      () => null,
+    );
+    if (kind === null) {
+      output.error(`${target} is neither a web address nor a saved page or folder.`);
+      return 2;
+    }
+    if (kind === 'file') return printSingle(await checkSavedPage(target, pages, url), output);
+    if (url !== undefined) {
+      output.error('--url names the address of a single saved page, not of a folder.');
+      return 2;
+    }
+    for (const file of await savedPagesIn(target)) output.out(JSON.stringify({ file, ...(await checkSavedPage(file, pages)) }));
+    return 0;
+  } finally {
+    await pages.close();
   }
-  if (kind === 'file') return printSingle(await checkSavedPage(target, url), output);
-  if (url !== undefined) {
-    output.error('--url names the address of a single saved page, not of a folder.');
-    return 2;
-  }
-  for (const file of await savedPagesIn(target)) output.out(JSON.stringify({ file, ...(await checkSavedPage(file)) }));
-  return 0;
 }
 
 function parseArguments(args: readonly string[]): { target: string; url?: string } | null {
@@ -70,45 +64,27 @@ function printSingle(check: ImportCheck, output: ImportToolOutput): number {
   return 1;
 }
 
-function checkAddress(address: string, fetcher: GuardedFetcher): Promise<ImportCheck> {
-  const http: WebImport['http'] = {
-    async get(url) {
-      const page = await fetcher.fetch(url);
-      const headers: Record<string, string> = page.contentType === null ? {} : { 'content-type': page.contentType };
-      return { status: page.status, headers, body: page.body };
-    },
-  };
-  return check(address, { http, html });
-}
-
-/** A saved page, imported as if its server sent it with no character set named. */
-async function checkSavedPage(file: string, url?: string): Promise<ImportCheck> {
-  const body = new Uint8Array(await readFile(file));
-  const address = url ?? savedPageAddress(new TextDecoder().decode(body));
-  const response: HttpResponse = { status: 200, headers: { 'content-type': 'text/html' }, body };
-  // Without an address of its own the page is imported from its file, which the app refuses as it would.
-  const result = await check(address ?? pathToFileURL(file).href, { http: { get: () => Promise.resolve(response) }, html });
-  return address === null ? { ...result, reason: `The page names no address of its own; give one with --url. ${result.reason ?? ''}`.trim() } : result;
-}
-
-async function check(address: string, web: WebImport): Promise<ImportCheck> {
-  const fetched: { page?: HttpResponse } = {};
-  const recording: WebImport = {
-    ...web,
-    http: {
-      async get(url) {
-        fetched.page = await web.http.get(url);
-        return fetched.page;
-      },
-    },
-  };
+async function checkAddress(address: string, fetcher: GuardedFetcher, pages: PageWorkers): Promise<ImportCheck> {
+  let response: HttpResponse;
   try {
-    const recipe = await ImportHandler.importRecipe(address, recording);
-    if (recipe.ing.length > 0) return { outcome: 'imported', recipe: recipe.toLocalMap() };
-    const { page } = fetched;
-    const reason = page === undefined ? {} : { reason: whyNoIngredients(address, html.parse(pageText(page)), web.sites) };
-    return { outcome: 'not-supported', message: en.webImport.notSupported, ...reason, recipe: recipe.toLocalMap() };
+    response = asHttpResponse(await fetcher.fetch(address));
   } catch (error) {
-    return { outcome: 'invalid-link', message: en.webImport.invalidLink, reason: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+    return failedImport(error);
+  }
+  return read(() => pages.run('import', { address, response }));
+}
+
+/** A saved page, read in a worker: finding its address parses it too. */
+function checkSavedPage(file: string, pages: PageWorkers, url?: string): Promise<ImportCheck> {
+  return read(async () => pages.run('importSaved', { body: new Uint8Array(await readFile(file)), file: pathToFileURL(file).href, ...(url !== undefined && { url }) }));
+}
+
+/** The page read in a worker, within the limits of the work one page may make. */
+async function read(work: () => Promise<ImportCheck>): Promise<ImportCheck> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof PageWorkError) return failedImport(error);
+    throw error;
   }
 }

@@ -130,8 +130,8 @@ export function NewRecipePage({ recipe, isNew }: NewRecipePageProps) {
           <StandardButton
             label={messages.common.ingredients}
             leading={<CustomIcon name="groceries" />}
-            background="#ffffff"
-            color="#000000"
+            background="var(--pantrova-surface)"
+            color="var(--pantrova-text)"
             radius={8}
             height={80}
             onClick={() => {

@@ -6,7 +6,7 @@ import { usePageScope } from '../../shell/navigation/PageScope';
 export function DeletedPage() {
   const scope = usePageScope();
   return (
-    <div className="deleted-page" style={{ height: '100%', background: '#ffffff' }}>
+    <div className="deleted-page" style={{ height: '100%', background: 'var(--pantrova-surface)' }}>
       <CustomToolbar
         title={useMessages().home.deletedTitle}
         onBack={() => {

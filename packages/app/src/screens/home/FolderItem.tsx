@@ -43,7 +43,7 @@ export function FolderItem({ folder, onTap, selected }: FolderItemProps) {
       </SurfaceButton>
       {selected === true && (
         <span className="folder-item-badge" aria-hidden>
-          <CustomIcon name="check" size={20} color="#ffffff" />
+          <CustomIcon name="check" size={20} color="var(--pantrova-on-primary)" />
         </span>
       )}
     </div>

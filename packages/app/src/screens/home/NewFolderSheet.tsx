@@ -15,7 +15,7 @@ import { FIRST_FOLDER_PICTURE, FOLDER_PICTURE_NAMES, folderPictureUrl } from '..
 import { IconItem } from './IconItem';
 import './home.css';
 
-const BACKGROUND = '#f4f4f4';
+const BACKGROUND = 'var(--pantrova-background)';
 
 /** The folder sheet for a new folder (none given) or for editing one; closes with the banner text once saved. */
 export function NewFolderSheet({ folder }: { readonly folder: Folder | null }) {
@@ -37,7 +37,7 @@ export function NewFolderSheet({ folder }: { readonly folder: Folder | null }) {
     <SheetBackground color={BACKGROUND} fill>
       <div className="new-folder-sheet-header">
         <TitleText heading={2}>{folder === null ? messages.newTitle : messages.editTitle}</TitleText>
-        <CustomIconButton icon="check" label={messages.save} onClick={save} background="var(--pantrova-primary)" color="#ffffff" round />
+        <CustomIconButton icon="check" label={messages.save} onClick={save} background="var(--pantrova-primary)" color="var(--pantrova-on-primary)" round />
       </div>
       <div className="new-folder-card">
         <img className="new-folder-card-picture" src={folderPictureUrl(folderStyle, picture)} alt="" />

@@ -15,7 +15,7 @@ export function SheetHeader({ title, actionLabel, onAction }: SheetHeaderProps) 
     <div className="sheet-header">
       <TitleText heading={2}>{title}</TitleText>
       <span className="sheet-header-action">
-        <CustomIconButton icon="check" label={actionLabel} onClick={onAction} background="var(--pantrova-primary)" color="#ffffff" />
+        <CustomIconButton icon="check" label={actionLabel} onClick={onAction} background="var(--pantrova-primary)" color="var(--pantrova-on-primary)" />
       </span>
     </div>
   );

@@ -46,14 +46,14 @@ export function ImageCollapsingToolbar({ title, image, onBack, action, children 
         {/* Once the picture has scrolled away the bar is the header colour, so the title stays readable. */}
         <span className="image-toolbar-fill" aria-hidden style={{ opacity: hasPicture ? Math.max(0, shape.collapse * 3 - 2) : 1 }} />
         <div className="image-toolbar-bar" style={{ top: `calc(var(--ion-safe-area-top, 0px) + ${range * shape.collapse}px)`, height: COLLAPSED_HEADER }}>
-          <CustomIconButton icon="back" label={messages.dialogs.back} onClick={onBack} background="transparent" color="#ffffff" />
+          <CustomIconButton icon="back" label={messages.dialogs.back} onClick={onBack} background="transparent" color="var(--pantrova-on-primary)" />
           <span style={{ flex: 1 }} />
           {action !== undefined && (
-            <CustomIconButton icon={action.icon} label={action.label} onClick={action.onClick} iconSize={action.iconSize} background="transparent" color="#ffffff" />
+            <CustomIconButton icon={action.icon} label={action.label} onClick={action.onClick} iconSize={action.iconSize} background="transparent" color="var(--pantrova-on-primary)" />
           )}
         </div>
         <div className="image-toolbar-title" style={{ left: shape.titleInset, right: shape.titleInset }}>
-          <TitleText heading={1} color="#ffffff" maxLines={shape.titleLines}>
+          <TitleText heading={1} color="var(--pantrova-on-primary)" maxLines={shape.titleLines}>
             {title}
           </TitleText>
         </div>

@@ -74,7 +74,7 @@ export function ShopItem({ shop, onTick, onTap, onSwipedAway, onHold, style, dra
         <StandardText bold strike={shop.done} maxLines={2}>
           {shop.nm}
         </StandardText>
-        <StandardText color="#6b6b6b" maxLines={1}>
+        <StandardText color="var(--pantrova-text-secondary)" maxLines={1}>
           {shop.done ? messages.shopping.swipeToRemove : shop.qnt}
         </StandardText>
       </button>
@@ -88,7 +88,7 @@ export function ShopItem({ shop, onTick, onTap, onSwipedAway, onHold, style, dra
           onTick(!shop.done);
         }}
       >
-        <span className="shop-item-box">{shop.done && <CustomIcon name="check" size={18} color="#ffffff" />}</span>
+        <span className="shop-item-box">{shop.done && <CustomIcon name="check" size={18} color="var(--pantrova-on-primary)" />}</span>
       </button>
     </div>
   );

@@ -57,9 +57,9 @@ export function BrowsePage({ host, address = `https://www.${host}` }: BrowsePage
             scope.close();
           }}
           background="transparent"
-          color="#ffffff"
+          color="var(--pantrova-on-primary)"
         />
-        <TitleText heading={1} color="#ffffff" maxLines={1}>
+        <TitleText heading={1} color="var(--pantrova-on-primary)" maxLines={1}>
           {host}
         </TitleText>
         {loading && (
@@ -83,7 +83,7 @@ export function BrowsePage({ host, address = `https://www.${host}` }: BrowsePage
         )}
         {unavailable && (
           <div className="browse-page-unavailable">
-            <StandardText color="#555555">{messages.webImport.pageUnavailable}</StandardText>
+            <StandardText color="var(--pantrova-text-muted)">{messages.webImport.pageUnavailable}</StandardText>
           </div>
         )}
       </div>
@@ -91,8 +91,8 @@ export function BrowsePage({ host, address = `https://www.${host}` }: BrowsePage
         <StandardButton label={messages.common.importRecipe} height={56} onClick={() => void openRecipeEditor(context, { recipe: offered, isNew: true })} />
       )}
       <nav className="browse-page-history">
-        <CustomIconButton icon="back" label={messages.dialogs.back} onClick={back} background="transparent" color="#000000" />
-        <CustomIconButton icon="forward" label={messages.dialogs.forward} onClick={forward} background="transparent" color="#000000" />
+        <CustomIconButton icon="back" label={messages.dialogs.back} onClick={back} background="transparent" color="var(--pantrova-text)" />
+        <CustomIconButton icon="forward" label={messages.dialogs.forward} onClick={forward} background="transparent" color="var(--pantrova-text)" />
       </nav>
     </div>
   );

@@ -17,8 +17,8 @@ export function ListSheet({ rows }: { readonly rows: readonly ListButtonInfo[] }
           label={row.label}
           leading={row.leading}
           trailing={row.trailing}
-          background="#ffffff"
-          color="#000000"
+          background="var(--pantrova-surface)"
+          color="var(--pantrova-text)"
           onClick={() => {
             scope.close(row);
           }}
