@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { buildColors } from '../src/theme/build-colors';
+import { buildColors } from '../src/theme/build-colors.ts';
 
 /** Gives the page the browser's colour for its frame: the theme's primary, as in the manifest. */
 export function themeColorPlugin(): Plugin {
