@@ -33,6 +33,11 @@ export class FileUtils {
     for (let n = 1; await fs.exists(`${directory}/${candidate}`); n += 1) candidate = `${fileName}(${String(n)})`;
     return emptyFile(fs, directory, candidate);
   }
+
+  /** Deletes the files one after the other; a missing file is no error. */
+  static async deleteAll(fs: FileSystem, paths: readonly string[]): Promise<void> {
+    for (const path of paths) await fs.delete(path);
+  }
 }
 
 /** Creates the folder when missing and writes an empty file into it, replacing one of the name. */

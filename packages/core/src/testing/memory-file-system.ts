@@ -80,6 +80,11 @@ export class MemoryFileSystem implements FileSystem {
     return file.bytes.slice(0, file.length);
   }
 
+  /** Every file with a copy of its content, for comparing the state before and after an operation. */
+  snapshot(): Map<string, Uint8Array> {
+    return new Map([...this.disk.files.keys()].sort().map((path) => [path, this.bytesOf(path)]));
+  }
+
   exists(path: string): Promise<boolean> {
     return Promise.resolve(this.disk.files.has(path) || this.disk.directories.has(path));
   }
