@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { CustomIcon } from '../../components/CustomIcon';
 import { useMessages } from '../messages/MessagesContext';
-import { formatTimeLeft, hasEnded, type StepTimer, timeLeft } from './step-timers';
+import { formatTimeLeft, hasEnded, type StepTimer, timeLeft, timerClock } from './step-timers';
 import { useStepTimers, useStepTimerStore } from './StepTimersContext';
 import './timer-bar.css';
 
@@ -60,8 +60,6 @@ function TimerChip({ timer, now }: { readonly timer: StepTimer; readonly now: nu
   );
 }
 
-const currentSecond = (): number => Math.floor(Date.now() / 1000);
-
 /** The current time to the second, renewed while `ticking`. */
 function useSecondTicks(ticking: boolean): number {
   const subscribe = useCallback(
@@ -74,5 +72,5 @@ function useSecondTicks(ticking: boolean): number {
     },
     [ticking],
   );
-  return useSyncExternalStore(subscribe, currentSecond) * 1000;
+  return useSyncExternalStore(subscribe, timerClock);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StepTimerStore } from './step-timer-store';
+import { formatTimeLeft, timeLeft, timerClock } from './step-timers';
 
 /** The browser's storage, kept across the stores a test opens, as across reloads. */
 class MemoryStorage {
@@ -29,6 +30,14 @@ afterEach(() => {
 });
 
 describe('StepTimerStore', () => {
+  it('shows a timer started between two seconds with its whole length', () => {
+    vi.setSystemTime(1_400);
+    const store = open();
+    store.start(subject(1, 3600));
+    const [timer] = store.all;
+    expect(timer && formatTimeLeft(timeLeft(timer, timerClock()))).toBe('1:00:00');
+  });
+
   it('announces each timer once, at its end, in the order they end', () => {
     const store = open();
     store.start(subject(1, 60));

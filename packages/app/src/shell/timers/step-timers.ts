@@ -17,6 +17,12 @@ export interface StepTimer extends TimerSubject {
   readonly run: TimerRun;
 }
 
+/**
+ * The timers' clock, in whole seconds as the bar counts: a timer started between two seconds
+ * then shows its whole length at once instead of a second more.
+ */
+export const timerClock = (): number => Math.floor(Date.now() / 1000) * 1000;
+
 export function startTimer(subject: TimerSubject, id: string, now: number): StepTimer {
   return { ...subject, id, run: { state: 'running', endsAt: now + subject.seconds * 1000 } };
 }
