@@ -8,8 +8,11 @@ import { banner, topPage } from './support/screens';
 import type {} from '@pantrova/app/testing';
 
 // The server may fetch this test's recipe site, which lives on loopback.
-/** A page of the in-app browser comes through the server's fetcher, which may take a while on a busy machine. */
-const PAGE_LOAD = { timeout: 10_000 };
+/**
+ * A page of the in-app browser comes through the server's fetcher and is read in a page worker,
+ * which the server run from its sources starts through tsx on first use: slow on a busy machine.
+ */
+const PAGE_LOAD = { timeout: 30_000 };
 
 const test = base.extend<{ site: RecipeSite }>({
   // Playwright reads a fixture's needs from its first parameter; the site needs none.

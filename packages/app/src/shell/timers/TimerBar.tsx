@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { CustomIcon } from '../../components/CustomIcon';
 import { useMessages } from '../messages/MessagesContext';
-import { formatTimeLeft, hasEnded, type StepTimer, timeLeft, timerClock } from './step-timers';
+import { formatTimeLeft, hasEnded, type StepTimer, timeLeft, wholeSecond } from './step-timers';
 import { useStepTimers, useStepTimerStore } from './StepTimersContext';
 import './timer-bar.css';
 
@@ -60,6 +60,8 @@ function TimerChip({ timer, now }: { readonly timer: StepTimer; readonly now: nu
   );
 }
 
+const currentSecond = (): number => wholeSecond(Date.now());
+
 /** The current time to the second, renewed while `ticking`. */
 function useSecondTicks(ticking: boolean): number {
   const subscribe = useCallback(
@@ -72,5 +74,5 @@ function useSecondTicks(ticking: boolean): number {
     },
     [ticking],
   );
-  return useSyncExternalStore(subscribe, timerClock);
+  return useSyncExternalStore(subscribe, currentSecond);
 }

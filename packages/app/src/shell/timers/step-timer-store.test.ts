@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StepTimerStore } from './step-timer-store';
-import { formatTimeLeft, timeLeft, timerClock } from './step-timers';
+import { formatTimeLeft, timeLeft, wholeSecond } from './step-timers';
 
 /** The browser's storage, kept across the stores a test opens, as across reloads. */
 class MemoryStorage {
@@ -35,7 +35,17 @@ describe('StepTimerStore', () => {
     const store = open();
     store.start(subject(1, 3600));
     const [timer] = store.all;
-    expect(timer && formatTimeLeft(timeLeft(timer, timerClock()))).toBe('1:00:00');
+    expect(timer && formatTimeLeft(timeLeft(timer, wholeSecond(Date.now())))).toBe('1:00:00');
+  });
+
+  it('announces a timer started between two seconds when the bar shows it done', () => {
+    vi.setSystemTime(1_400);
+    const store = open();
+    store.start(subject(1, 60));
+    vi.advanceTimersByTime(59_599);
+    expect(announced).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(announced).toEqual([1]);
   });
 
   it('announces each timer once, at its end, in the order they end', () => {

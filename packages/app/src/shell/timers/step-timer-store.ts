@@ -1,4 +1,4 @@
-import { hasEnded, pauseTimer, readTimers, resumeTimer, type StepTimer, startTimer, type TimerSubject, timerClock } from './step-timers';
+import { hasEnded, pauseTimer, readTimers, resumeTimer, type StepTimer, startTimer, type TimerSubject } from './step-timers';
 
 const STORAGE_KEY = 'pantrova.stepTimers';
 
@@ -16,7 +16,7 @@ export class StepTimerStore {
   constructor(
     private readonly storage: Pick<Storage, 'getItem' | 'setItem'>,
     private readonly onEnded: (timer: StepTimer) => void,
-    private readonly now: () => number = timerClock,
+    private readonly now: () => number = Date.now,
   ) {
     this.timers = readTimers(storage.getItem(STORAGE_KEY));
     for (const timer of this.timers) if (hasEnded(timer, now())) this.announced.add(timer.id);

@@ -18,13 +18,13 @@ export interface StepTimer extends TimerSubject {
 }
 
 /**
- * The timers' clock, in whole seconds as the bar counts: a timer started between two seconds
- * then shows its whole length at once instead of a second more.
+ * A time to the whole second before it. Timers start, pause and resume on whole seconds, the
+ * ones the bar counts in, so a timer started between two seconds shows its whole length at once.
  */
-export const timerClock = (): number => Math.floor(Date.now() / 1000) * 1000;
+export const wholeSecond = (time: number): number => Math.floor(time / 1000) * 1000;
 
 export function startTimer(subject: TimerSubject, id: string, now: number): StepTimer {
-  return { ...subject, id, run: { state: 'running', endsAt: now + subject.seconds * 1000 } };
+  return { ...subject, id, run: { state: 'running', endsAt: wholeSecond(now) + subject.seconds * 1000 } };
 }
 
 /** Milliseconds left, never below 0. */
@@ -39,12 +39,12 @@ export function hasEnded(timer: StepTimer, now: number): boolean {
 /** Stops the clock; an ended timer stays ended. */
 export function pauseTimer(timer: StepTimer, now: number): StepTimer {
   if (timer.run.state === 'paused' || hasEnded(timer, now)) return timer;
-  return { ...timer, run: { state: 'paused', leftMs: timeLeft(timer, now) } };
+  return { ...timer, run: { state: 'paused', leftMs: timeLeft(timer, wholeSecond(now)) } };
 }
 
 export function resumeTimer(timer: StepTimer, now: number): StepTimer {
   if (timer.run.state === 'running') return timer;
-  return { ...timer, run: { state: 'running', endsAt: now + timer.run.leftMs } };
+  return { ...timer, run: { state: 'running', endsAt: wholeSecond(now) + timer.run.leftMs } };
 }
 
 /** The time left as the bar shows it: "4:05", "1:02:03", rounded up to the second. */
