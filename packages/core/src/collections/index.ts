@@ -6,5 +6,6 @@ export * from './recipe-provider.js';
 export * from './bucket-provider.js';
 export { type Schedule, isNote, noteEntry, noteText } from './schedule-days.js';
 export * from './profile-provider.js';
+export * from './uid-provider.js';
 export * from './local-provider.js';
 export * from './name-handler.js';

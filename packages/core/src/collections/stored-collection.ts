@@ -45,7 +45,7 @@ export abstract class StoredCollection<V> extends ChangeNotifier {
   }
 
   /** Operations do not wait for the file; a failure arrives through the box's write-failure listeners. */
-  private inBackground(write: Promise<void>): void {
+  protected inBackground(write: Promise<void>): void {
     write.catch(() => undefined);
   }
 }
