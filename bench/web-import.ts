@@ -12,7 +12,7 @@ import { medians, report, timed } from './measure.js';
 const REPOSITORY = resolve(import.meta.dirname, '..');
 
 /** The saved real recipe pages: the PANTROVA_RECIPE_PAGES setting, else the shared folder beside the repository. */
-function recipePagesFolder(): string {
+export function recipePagesFolder(): string {
   const setting = process.env.PANTROVA_RECIPE_PAGES;
   const candidates = setting ? [setting] : [resolve(REPOSITORY, '../shared/recipe-pages'), resolve(REPOSITORY, '../../shared/recipe-pages')];
   const found = candidates.find((folder) => existsSync(folder));
