@@ -44,18 +44,19 @@ export async function readRecipe(address: string, response: HttpResponse, limits
  * link unless an address is given; without either, from its file, which the app refuses as it would.
  */
 export async function readSavedPage({ body, file, url }: SavedPage, limits: StructureLimits): Promise<ImportCheck> {
+  const response = { status: 200, headers: { 'content-type': 'text/html' }, body };
   let address: string | null;
   try {
-    address = url ?? savedPageAddress(checkedText(body, limits));
+    address = url ?? savedPageAddress(checkedText(response, limits));
   } catch (error) {
     return failedImport(error);
   }
-  const result = await readRecipe(address ?? file, { status: 200, headers: { 'content-type': 'text/html' }, body }, limits);
+  const result = await readRecipe(address ?? file, response, limits);
   return address === null ? { ...result, reason: `The page names no address of its own; give one with --url. ${result.reason ?? ''}`.trim() } : result;
 }
 
-function checkedText(body: Uint8Array, limits: StructureLimits): string {
-  const text = new TextDecoder().decode(body);
+function checkedText(response: HttpResponse, limits: StructureLimits): string {
+  const text = pageText(response);
   checkPageStructure(text, limits);
   return text;
 }
