@@ -1,12 +1,8 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Recipe } from '../packages/core/src/model/index.js';
-import { NodeFileSystem } from '../packages/core/src/node/index.js';
-import { type Box, openBox } from '../packages/core/src/store/box.js';
-import { ByteWriter } from '../packages/core/src/store/byte-writer.js';
-import { cookbookCodecs } from '../packages/core/src/store/cookbook-codecs.js';
-import { FrameEncoder } from '../packages/core/src/store/frame-format.js';
-import { ValueEncoder } from '../packages/core/src/store/value-encoder.js';
+import { type Box, cookbookCodecs, openBox, Recipe } from '@pantrova/core';
+import { ByteWriter, FrameEncoder, ValueEncoder } from '@pantrova/core/frames';
+import { NodeFileSystem } from '@pantrova/node';
 
 /** The store on real files in a scratch directory of the benchmark run. */
 export class BenchStore {

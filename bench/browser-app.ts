@@ -2,12 +2,11 @@ import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { Folder, Recipe } from '@pantrova/core';
+import { NodeFileSystem } from '@pantrova/node';
+import { openCookbookStore } from '@pantrova/core/testing';
 import { chromiumPath } from '../e2e/support/chromium.js';
-import type { Folder, Recipe } from '../packages/core/src/model/index.js';
-import { NodeFileSystem } from '../packages/core/src/node/index.js';
-import { openCookbookStore } from '../packages/core/src/testing/cookbook-store.js';
-import { startServer } from '../packages/server/src/server.js';
-import { loadSettings } from '../packages/server/src/settings.js';
+import { loadSettings, startServer } from '@pantrova/server';
 import type { BenchStore } from './bench-store.js';
 
 /** The slowdown of a phone's CPU against the machine's. */

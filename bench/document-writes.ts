@@ -1,8 +1,6 @@
-import { CollectionPath, copyWrite } from '../packages/core/src/index.js';
-import type { Database } from '../packages/server/src/db/database.js';
-import { DocumentStore } from '../packages/server/src/documents/document-store.js';
-import { openTemporaryPostgres } from '../packages/server/src/testing/postgres-cluster.js';
-import { openTemporaryDatabase, type TemporaryDatabase } from '../packages/server/src/testing/temporary-database.js';
+import { CollectionPath, copyWrite } from '@pantrova/core';
+import { type Database, DocumentStore } from '@pantrova/server';
+import { openTemporaryDatabase, openTemporaryPostgres, type TemporaryDatabase } from '@pantrova/server/testing';
 import { medians, reportRate, timed } from './measure.js';
 import { benchRecipe } from './recipes.js';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ApplicationDirectory, Folder, type Recipe } from '../packages/core/src/model/index.js';
+import { ApplicationDirectory, Folder, type Recipe } from '@pantrova/core';
 import type { BenchStore } from './bench-store.js';
 import { type BoxFiles, boxFiles, buildApp, CPU_SLOWDOWN, installCookbook, openPhone, type RunningApp, startApp, throttle } from './browser-app.js';
 import { medians, report } from './measure.js';

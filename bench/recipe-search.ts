@@ -1,6 +1,4 @@
-import { byName } from '../packages/core/src/collections/by-name.js';
-import { RecipeProvider } from '../packages/core/src/collections/recipe-provider.js';
-import { Ingredient, Recipe } from '../packages/core/src/model/index.js';
+import { byName, Ingredient, Recipe, RecipeProvider } from '@pantrova/core';
 import type { BenchStore } from './bench-store.js';
 import { medians, report, timed } from './measure.js';
 

@@ -1,4 +1,4 @@
-import { CookStep, Ingredient, Recipe } from '../packages/core/src/model/index.js';
+import { CookStep, Ingredient, Recipe } from '@pantrova/core';
 
 const WORDS = [
   'Zwiebeln', 'fein', 'würfeln', 'und', 'in', 'Butter', 'glasig', 'dünsten', 'Mehl', 'darüberstäuben',

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from '@playwright/test';
-import { Folder } from '../packages/core/src/model/index.js';
+import { Folder } from '@pantrova/core';
 import type { BenchStore } from './bench-store.js';
 import { type BoxFiles, boxFiles, buildApp, CPU_SLOWDOWN, installCookbook, openPhone, startApp, throttle } from './browser-app.js';
 import { medians, report } from './measure.js';

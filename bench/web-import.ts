@@ -2,11 +2,9 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { parse } from 'parse5';
-import { ImportHandler } from '../packages/core/src/acquire/import-handler.js';
-import { NodeHtmlParser } from '../packages/core/src/node/node-html-parser.js';
-import { savedPageAddress } from '../packages/core/src/node/saved-page-address.js';
-import type { HttpResponse } from '../packages/core/src/ports/http-client.js';
-import { savedPagesIn } from '../packages/server/src/tools/saved-pages.js';
+import { type HttpResponse, ImportHandler } from '@pantrova/core';
+import { NodeHtmlParser, savedPageAddress } from '@pantrova/node';
+import { savedPagesIn } from '@pantrova/server';
 import { medians, report, timed } from './measure.js';
 
 const REPOSITORY = resolve(import.meta.dirname, '..');

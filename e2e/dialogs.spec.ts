@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import type { DialogTestHooks } from '../packages/app/src/testing/test-hooks-api';
+import type { DialogTestHooks } from '@pantrova/app/testing';
 import { openAppPastNameQuestion } from './support/app';
 import { expect, test } from './support/fixtures';
 import { SCREENSHOT_DIRECTORY } from './support/paths';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type ChatCompletionStandIn, STAND_IN_RECIPE, startChatCompletionStandIn } from '../packages/server/src/testing/chat-completion-stand-in';
+import { type ChatCompletionStandIn, STAND_IN_RECIPE, startChatCompletionStandIn } from '@pantrova/server/testing';
 import { openAppPastNameQuestion } from './support/app';
 import { expectNoFaults, watchFaults } from './support/faults';
 import { expect, test as base } from './support/fixtures';

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectTitle, openAppPastNameQuestion } from './support/app';
 import { seedCookbook, storedFolders, storedRecipe, writePicture } from './support/cookbook';
 import { expect, test } from './support/fixtures';
+import { topPage } from './support/screens';
 
 test.use({ locale: 'en-US' });
 
@@ -16,11 +17,6 @@ function banner(page: Page) {
 
 function folderTile(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
-}
-
-/** The top page of the stack: the main page or the last one pushed. */
-function topPage(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
 /** Opens the long-press sheet of a tile; a right click is the pointer's long press. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { PictureTestHooks, ShownPicture } from '../packages/app/src/testing/picture-test-hooks-api';
+import type { PictureTestHooks, ShownPicture } from '@pantrova/app/testing';
 import { openAppPastNameQuestion } from './support/app';
 import { expect, test } from './support/fixtures';
 import { photo, printedPage } from './support/pictures';

@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expectTitle, mainNavigation, openAppPastNameQuestion } from './support/app';
 import { seedCookbook, writePicture } from './support/cookbook';
 import { expect, test } from './support/fixtures';
-import type {} from '../packages/app/src/testing/recipe-test-hooks-api';
+import { overlay, topPage } from './support/screens';
+import type {} from '@pantrova/app/testing';
 
 // Monday, 5 February 2024, in the morning, in a zone whose clocks change.
 const MONDAY = '2024-02-05T10:00:00+01:00';
@@ -19,16 +20,6 @@ const recipes = [
   { id: 'r1', nm: 'Onion soup', folders: ['soups'] },
   { id: 'r2', nm: 'Pumpkin soup', folders: ['soups'], img: '/images/r2main.jpg' },
 ];
-
-/** The shown sheet or dialog; a dismissed one may linger hidden for a moment. */
-function sheet(page: Page): Locator {
-  return page.locator('ion-modal:not(.overlay-hidden)').last();
-}
-
-/** The top page of the stack: the main page or the last one pushed. */
-function topPage(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
 
 function day(page: Page, heading: string): Locator {
   return page.getByRole('region', { name: heading, exact: true });
@@ -58,7 +49,7 @@ async function openSchedule(page: Page, tabName = 'Monthly schedule'): Promise<v
 /** Opens the add sheet of the day and taps a row. */
 async function addWith(page: Page, heading: string, row: string): Promise<void> {
   await day(page, heading).getByRole('button', { name: 'Add' }).click();
-  await sheet(page).getByRole('button', { name: row }).click();
+  await overlay(page).getByRole('button', { name: row }).click();
 }
 
 async function addBySearch(page: Page, heading: string, recipe: string): Promise<void> {
@@ -110,9 +101,9 @@ test('recipes by search and from a folder, and notes, an empty one too, in the o
   await openSchedule(page);
   const today = 'Monday, 5 February';
   await day(page, today).getByRole('button', { name: 'Add' }).click();
-  await expect(sheet(page).getByRole('button')).toHaveText(['Search recipes', 'Choose from folder', 'Enter text', 'Random recipe', 'Cancel']);
+  await expect(overlay(page).getByRole('button')).toHaveText(['Search recipes', 'Choose from folder', 'Enter text', 'Random recipe', 'Cancel']);
   await snap('schedule-add-sheet');
-  await sheet(page).getByRole('button', { name: 'Search recipes' }).click();
+  await overlay(page).getByRole('button', { name: 'Search recipes' }).click();
   await expect(topPage(page).locator('.search-page').getByRole('listitem')).toHaveText(['Onion soup', 'Pumpkin soup']);
   await topPage(page).locator('.search-page').getByRole('button', { name: 'Pumpkin soup' }).click();
   await expect(cards(page, today)).toHaveText(['Pumpkin soup']);
@@ -165,20 +156,20 @@ test('a long press removes one entry: of a recipe planned twice only the first g
   await expect(cards(page, tomorrow)).toHaveText(['Onion soup', 'Shopping first', 'Onion soup']);
 
   await longPress(cards(page, tomorrow).nth(2).getByRole('button', { name: 'Onion soup' }));
-  await expect(sheet(page).getByRole('button')).toHaveText(['Remove from schedule', 'Cancel']);
+  await expect(overlay(page).getByRole('button')).toHaveText(['Remove from schedule', 'Cancel']);
   await snap('schedule-remove-sheet');
-  await sheet(page).getByRole('button', { name: 'Cancel' }).click();
-  await expect(sheet(page)).toHaveCount(0);
+  await overlay(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(overlay(page)).toHaveCount(0);
   await expect(cards(page, tomorrow)).toHaveCount(3);
 
   await longPress(cards(page, tomorrow).nth(2).getByRole('button', { name: 'Onion soup' }));
-  await sheet(page).getByRole('button', { name: 'Remove from schedule' }).click();
+  await overlay(page).getByRole('button', { name: 'Remove from schedule' }).click();
   await expect(cards(page, tomorrow)).toHaveText(['Shopping first', 'Onion soup']);
   await longPress(cards(page, tomorrow).getByText('Shopping first'));
-  await sheet(page).getByRole('button', { name: 'Remove from schedule' }).click();
+  await overlay(page).getByRole('button', { name: 'Remove from schedule' }).click();
   await expect(cards(page, tomorrow)).toHaveText(['Onion soup']);
   await longPress(cards(page, tomorrow).getByRole('button', { name: 'Onion soup' }));
-  await sheet(page).getByRole('button', { name: 'Remove from schedule' }).click();
+  await overlay(page).getByRole('button', { name: 'Remove from schedule' }).click();
   await expect(day(page, tomorrow)).toContainText('No recipes specified');
   // The day stays, with nothing in it.
   expect((await storedSchedule(page))['202461']).toEqual([]);
@@ -241,7 +232,7 @@ test('past days show what was planned, without an add button, and ignore long pr
   await longPress(monday.getByText('Guests'));
   await longPress(monday.getByRole('button', { name: 'Pumpkin soup' }));
   await page.waitForTimeout(600);
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
   await snap('schedule-past-filled');
   // A planned recipe of a past day still opens.
   await monday.getByRole('button', { name: 'Pumpkin soup' }).click();
@@ -259,21 +250,21 @@ test.describe('in German', () => {
     await expect(days(page).first()).toContainText('Keine Rezepte festgelegt');
     await snap('schedule-de');
     await days(page).first().getByRole('button', { name: 'Hinzufügen' }).click();
-    await expect(sheet(page).getByRole('button')).toHaveText(['Rezepte durchsuchen', 'Von Ordner auswählen', 'Text eingeben', 'Zufälliges Rezept', 'Abbrechen']);
+    await expect(overlay(page).getByRole('button')).toHaveText(['Rezepte durchsuchen', 'Von Ordner auswählen', 'Text eingeben', 'Zufälliges Rezept', 'Abbrechen']);
     await snap('schedule-add-sheet-de');
-    await sheet(page).getByRole('button', { name: 'Zufälliges Rezept' }).click();
+    await overlay(page).getByRole('button', { name: 'Zufälliges Rezept' }).click();
     await topPage(page).getByRole('button', { name: 'Empty', exact: true }).click();
     await topPage(page).getByRole('button', { name: 'Zufälliges Rezept generieren' }).click();
     await expect(page.getByRole('status')).toHaveText('Ordner leer');
     await days(page).first().getByRole('button', { name: 'Hinzufügen' }).click();
-    await sheet(page).getByRole('button', { name: 'Text eingeben' }).click();
+    await overlay(page).getByRole('button', { name: 'Text eingeben' }).click();
     const dialog = page.locator('ion-modal[aria-label="Text eingeben"]:not(.overlay-hidden)');
     await dialog.getByRole('textbox', { name: 'Hier eingeben' }).fill('Grillen');
     await dialog.getByRole('button', { name: 'Senden' }).click();
     await longPress(days(page).first().getByText('Grillen'));
-    await expect(sheet(page).getByRole('button')).toHaveText(['Vom Plan entfernen', 'Abbrechen']);
+    await expect(overlay(page).getByRole('button')).toHaveText(['Vom Plan entfernen', 'Abbrechen']);
     await snap('schedule-remove-sheet-de');
-    await sheet(page).getByRole('button', { name: 'Abbrechen' }).click();
+    await overlay(page).getByRole('button', { name: 'Abbrechen' }).click();
     await page.getByRole('tab', { name: 'Letzte 30 Tage' }).click();
     await expect(days(page).first().getByRole('heading', { level: 2 })).toHaveText('Sonntag, 4 Februar');
   });
@@ -288,7 +279,7 @@ test.describe('in French', () => {
     await expect(days(page).first().getByRole('heading', { level: 2 })).toHaveText('Lundi, 5 Février');
     await expect(days(page).first()).toContainText('Aucune recette spécifiée');
     await days(page).first().getByRole('button', { name: 'Ajouter' }).click();
-    await expect(sheet(page).getByRole('button')).toHaveText(['Recherche de recettes', 'Choisissez dans le dossier', 'Entrez le texte', 'Recette aléatoire', 'Annuler']);
+    await expect(overlay(page).getByRole('button')).toHaveText(['Recherche de recettes', 'Choisissez dans le dossier', 'Entrez le texte', 'Recette aléatoire', 'Annuler']);
     await snap('schedule-add-sheet-fr');
   });
 });

@@ -4,7 +4,8 @@ import { seedCookbook } from './support/cookbook';
 import { expectNoFaults, watchFaults } from './support/faults';
 import { expect, test as base } from './support/fixtures';
 import { ABOUT_PATH, RECIPE, RECIPE_PATH, type RecipeSite, SLOW_PATH, startRecipeSite } from './support/recipe-site';
-import type {} from '../packages/app/src/testing/recipe-test-hooks-api';
+import { banner, topPage } from './support/screens';
+import type {} from '@pantrova/app/testing';
 
 // The server may fetch this test's recipe site, which lives on loopback.
 /** A page of the in-app browser comes through the server's fetcher, which may take a while on a busy machine. */
@@ -24,15 +25,6 @@ const test = base.extend<{ site: RecipeSite }>({
 });
 
 test.use({ locale: 'en-US' });
-
-/** The top page of the stack: the main page or the last one pushed. */
-function topPage(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
-function banner(page: Page, text: string): Locator {
-  return page.getByRole('status').filter({ hasText: text });
-}
 
 /** Keeps the message of every banner shown from now on, also of one that a newer banner replaced at once. */
 async function recordBanners(page: Page): Promise<() => Promise<string[]>> {

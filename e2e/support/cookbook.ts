@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { SeedFolder, SeedRecipe } from '../../packages/app/src/testing/test-hooks-api';
+import type { SeedFolder, SeedRecipe } from '@pantrova/app/testing';
 
 /** Puts folders and recipes into the running app's cookbook, as the screens would store them. */
 export async function seedCookbook(page: Page, { folders = [], recipes = [] }: { folders?: SeedFolder[]; recipes?: SeedRecipe[] }): Promise<void> {

@@ -1,4 +1,4 @@
-import { type FixtureHandler, type FixtureSite, startFixtureSite } from '../../packages/server/src/testing/fixture-site';
+import { type FixtureHandler, type FixtureSite, startFixtureSite } from '@pantrova/server/testing';
 
 /** A stand-in recipe site on 127.0.0.1: a start page without a recipe, a recipe page and a page of another kind. */
 export type RecipeSite = FixtureSite;

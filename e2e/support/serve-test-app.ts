@@ -1,6 +1,5 @@
 // The server as the end-to-end tests run it: the real composition, serving the test build of the app.
-import { startServer } from '../../packages/server/src/server.js';
-import { loadSettings } from '../../packages/server/src/settings.js';
+import { loadSettings, startServer } from '@pantrova/server';
 
 const appFolder = process.env.PANTROVA_E2E_APP;
 if (appFolder === undefined) throw new Error('PANTROVA_E2E_APP names no app folder');

@@ -2,8 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Queryable } from '../../packages/server/src/db/database';
-import { openDatabase } from '../../packages/server/src/db/open-database';
+import { openDatabase, type Queryable } from '@pantrova/server';
 import { REPO_ROOT } from './paths';
 
 const SERVER_ENTRY = join(import.meta.dirname, 'serve-test-app.ts');
@@ -42,7 +41,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const spawnServer = async (port: string): Promise<void> => {
     const started = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
       cwd: REPO_ROOT,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: port, PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: dataDirectory, PANTROVA_E2E_APP: options.appDirectory, ...options.env },
+      // The server's packages answer from their sources, as in the tests themselves.
+      env: { ...process.env, TSX_TSCONFIG_PATH: join(REPO_ROOT, 'e2e/tsconfig.json'), HOST: '127.0.0.1', PORT: port, PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: dataDirectory, PANTROVA_E2E_APP: options.appDirectory, ...options.env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child = started;

@@ -1,2 +1,2 @@
 // The test build's hooks on `window`, typed for the tests that call them.
-import type {} from '../../packages/app/src/testing/test-hooks-api';
+import type {} from '@pantrova/app/testing';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { sourceAliases } from '../../source-aliases.ts';
 import { licencesPlugin } from './scripts/licences-plugin.ts';
 import { TEXT_RECOGNITION_FOLDER, textRecognitionAssets } from './scripts/text-recognition-assets.ts';
 import { themeColorPlugin } from './scripts/theme-color-plugin.ts';
@@ -16,7 +16,7 @@ const IONIC_SCRIPT = /node_modules\/@ionic\/(core|react)\/.*\.js$/;
 // so that nothing of them can reach the production build.
 export default defineConfig(({ mode }) => ({
   resolve: {
-    alias: { '@pantrova/core': fileURLToPath(new URL('../core/src/index.ts', import.meta.url)) },
+    alias: sourceAliases,
   },
   // Shown on the about screen and sent with problem reports.
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },

@@ -1,9 +1,9 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { sourceAliases } from '../../source-aliases.ts';
 
 /** Debian's chromium: the CHROMIUM_PATH setting, else the first `chromium` on PATH. */
 function chromiumPath(): string {
@@ -27,7 +27,7 @@ function isExecutable(path: string): boolean {
 export default defineConfig({
   plugins: [react()],
   resolve: {
-    alias: { '@pantrova/core': fileURLToPath(new URL('../core/src/index.ts', import.meta.url)) },
+    alias: sourceAliases,
   },
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],

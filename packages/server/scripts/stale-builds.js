@@ -14,8 +14,9 @@ import { join, relative, sep } from 'node:path';
 /** @type {readonly BuiltPackage[]} In build order. */
 export const BUILT_PACKAGES = [
   { name: '@pantrova/core', folder: 'packages/core', output: 'dist/index.js', sources: ['packages/core'] },
+  { name: '@pantrova/node', folder: 'packages/node', output: 'dist/index.js', sources: ['packages/core', 'packages/node'] },
   { name: '@pantrova/app', folder: 'packages/app', output: 'dist/index.html', sources: ['packages/core', 'packages/app'] },
-  { name: '@pantrova/server', folder: 'packages/server', output: 'dist/main.js', sources: ['packages/core', 'packages/server'] },
+  { name: '@pantrova/server', folder: 'packages/server', output: 'dist/main.js', sources: ['packages/core', 'packages/node', 'packages/server'] },
 ];
 
 /**

@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { FileLockedError, type FileLock } from '@pantrova/core';
-import { acquireFileLock } from '@pantrova/core/node';
+import { acquireFileLock } from '@pantrova/node';
 
 /** Held by the running server; its pid is in it, so a crashed server's lock is taken over. */
 export const LOCK_FILE_NAME = 'pantrova.lock';

@@ -2,7 +2,7 @@
 import { Folder } from '@pantrova/core';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { newCollections, renderWithCollections } from './collections-test-app';
+import { newCollections, renderWithCollections } from '../testing/collections-test-app';
 import { CustomFloatingButton } from './CustomFloatingButton';
 
 describe('CustomFloatingButton', () => {

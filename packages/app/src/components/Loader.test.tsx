@@ -2,7 +2,7 @@
 import { Folder } from '@pantrova/core';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { newCollections, renderWithCollections } from './collections-test-app';
+import { newCollections, renderWithCollections } from '../testing/collections-test-app';
 import { Loader } from './Loader';
 
 afterEach(() => {

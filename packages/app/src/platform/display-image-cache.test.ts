@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileSystem } from '../../../core/src/testing/memory-file-system';
+import { MemoryFileSystem } from '@pantrova/core/testing';
 import { DisplayImageCache, type PictureDecoder } from './display-image-cache';
 
 let fs: MemoryFileSystem;

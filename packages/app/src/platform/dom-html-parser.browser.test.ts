@@ -1,4 +1,4 @@
-import { describeHtmlParserContract } from '../../../core/src/testing/html-parser-contract';
+import { describeHtmlParserContract } from '@pantrova/core/testing';
 import { domHtmlParser } from './dom-html-parser';
 
 describeHtmlParserContract("the browser's parser", domHtmlParser);

@@ -1,5 +1,5 @@
 // The frame check alone, not the whole core: the worker stays small, and quick to start.
-import { soundFramesLength } from '../../../core/src/store/frame-format';
+import { soundFramesLength } from '@pantrova/core/frames';
 import { describeError } from './opfs-errors';
 import type { Bytes, FileRequest, FileRequestKind, FileResults, HandleId, RequestMessage, RequestOf, ResponseMessage } from './opfs-protocol';
 import type { OpfsTree, SyncAccessHandle } from './opfs-tree';

@@ -1,6 +1,5 @@
-import { ExpectedFailure } from '@pantrova/core';
+import { ExpectedFailure, type InstallationToken } from '@pantrova/core';
 import { describe, expect, it, vi } from 'vitest';
-import type { InstallationToken } from '../shell/start/installation-token';
 import { ServerHttpClient } from './server-http-client';
 
 const installation = { get: () => Promise.resolve('secret') } as unknown as InstallationToken;

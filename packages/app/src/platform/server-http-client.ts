@@ -1,5 +1,4 @@
-import { type HttpClient, type HttpResponse, PageUnavailableError } from '@pantrova/core';
-import type { Fetch, InstallationToken } from '../shell/start/installation-token';
+import { type Fetch, type HttpClient, type HttpResponse, type InstallationToken, PageUnavailableError } from '@pantrova/core';
 
 /**
  * How our server says that it could not have the page: an address it refuses or cannot read, a

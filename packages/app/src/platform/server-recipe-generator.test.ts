@@ -1,6 +1,5 @@
-import { ExpectedFailure, GeneratorServiceError, ImportHandler } from '@pantrova/core';
+import { ExpectedFailure, type Fetch, GeneratorServiceError, ImportHandler, type InstallationToken } from '@pantrova/core';
 import { describe, expect, it, vi } from 'vitest';
-import type { Fetch, InstallationToken } from '../shell/start/installation-token';
 import { ServerRecipeGenerator } from './server-recipe-generator';
 
 const installation = { get: () => Promise.resolve('secret') } as unknown as InstallationToken;

@@ -1,5 +1,4 @@
-import { GeneratorHandler, GeneratorServiceError, type Recipe, type SchemaRecipeReader } from '@pantrova/core';
-import type { Fetch, InstallationToken } from '../shell/start/installation-token';
+import { type Fetch, GeneratorHandler, GeneratorServiceError, type InstallationToken, type Recipe, type SchemaRecipeReader } from '@pantrova/core';
 
 /**
  * How the relay says that the service failed, took too long or refused, or that it refused the

@@ -1,4 +1,4 @@
-import { Recipe } from '@pantrova/core';
+import { InstallationToken, Recipe } from '@pantrova/core';
 import { chooseFolder, chooseFolders } from '../screens/choose-folder/choose-folders';
 import { BrowsePage } from '../screens/web/BrowsePage';
 import type { CookbookCollections } from '../shell/collections/cookbook-collections';
@@ -8,7 +8,6 @@ import { openRecipeGenerator } from '../screens/generator/open-recipe-generator'
 import type { ShellContext } from '../shell/ShellContext';
 import { LoadingPage } from '../shell/loading/LoadingPage';
 import { NavigatorUtils } from '../shell/navigation/navigator-utils';
-import { InstallationToken } from '../shell/start/installation-token';
 import { dialogTestHooks } from './dialog-test-hooks';
 import { StandInPage } from './StandInPage';
 import type { TestHooks } from './test-hooks-api';

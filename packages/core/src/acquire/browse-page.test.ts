@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NodeHtmlDomParser } from '../node/node-html-dom-parser.js';
+import { NodeHtmlDomParser } from '@pantrova/node';
 import { browseAddress } from './browse-address.js';
 import { browsePage, unavailablePage } from './browse-page.js';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { en } from '../i18n/en.js';
 import { GROUP_MARKER } from '../model/ingredient.js';
 import type { Recipe } from '../model/recipe.js';
-import { NodeHtmlParser } from '../node/node-html-parser.js';
+import { NodeHtmlParser } from '@pantrova/node';
 import { htmlPage, jsonLd, webOf } from '../testing/web-import.js';
 import { PageDownloadError, UnusableAddressError } from './import-errors.js';
 import { ImportHandler } from './import-handler.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NodeHtmlParser } from '../node/node-html-parser.js';
+import { NodeHtmlParser } from '@pantrova/node';
 import { htmlPage, jsonLd, webOf } from '../testing/web-import.js';
 import { ImportHandler } from './import-handler.js';
 import { whyNoIngredients } from './unread-page.js';

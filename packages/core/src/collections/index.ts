@@ -1,4 +1,5 @@
 export * from './change-notifier.js';
+export { byName } from './by-name.js';
 export * from './collection-errors.js';
 export * from './stored-collection.js';
 export * from './recipe-provider.js';

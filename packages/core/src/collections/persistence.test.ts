@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Folder } from '../model/folder.js';
 import { Ingredient } from '../model/ingredient.js';
-import { NodeFileSystem } from '../node/node-file-system.js';
+import { NodeFileSystem } from '@pantrova/node';
 import type { FileSystem } from '../ports/file-system.js';
 import type { CookbookStore } from '../store/store-handler.js';
 import { openCookbookStore } from '../testing/cookbook-store.js';

@@ -7,6 +7,7 @@ export * from './xml-parser.js';
 export * from './html-parser.js';
 export * from './http-client.js';
 export * from './unsubscribe.js';
+export * from './key-value-storage.js';
 export * from './cloud-paths.js';
 export * from './document-data.js';
 export * from './document-store.js';

@@ -1,5 +1,8 @@
 export { Box, openBox, type BoxOptions, type BoxRecovery, type WriteFailedListener } from './box.js';
 export { CodecRegistry } from './codec-registry.js';
+export { boxName, boxPaths, type BoxPaths } from './box-files.js';
+export { inspectBox, type BoxInspection } from './box-inspection.js';
+export { valueFromDescription } from './described-values.js';
 export { cookbookCodecs } from './cookbook-codecs.js';
 export type { RecordCodec } from './record-codec.js';
 export * from './store-errors.js';

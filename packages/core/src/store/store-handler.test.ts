@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NodeXmlParser } from '../node/node-xml-parser.js';
+import { NodeXmlParser } from '@pantrova/node';
 import { Folder } from '../model/folder.js';
 import { Recipe } from '../model/recipe.js';
 import { Shop } from '../model/shop.js';

@@ -1,5 +1,5 @@
 import type { WebImport } from '../acquire/import-handler.js';
-import { NodeHtmlParser } from '../node/node-html-parser.js';
+import { NodeHtmlParser } from '@pantrova/node';
 import type { HttpResponse } from '../ports/http-client.js';
 
 export interface ServedPage {

@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken, newToken } from '../auth/hashed-token.js';
 import { migrate, readMigrations } from '../db/migrations.js';
 import { openPgliteDatabase } from '../db/pglite-database.js';
-import { freePort } from '../testing/free-port.js';
 import { type ServerProcess, startServerProcess } from '../testing/server-process.js';
 import { TestSocket } from '../testing/test-socket.js';
 
@@ -15,10 +14,8 @@ const writeId = (n: number) => `D${String(n).padStart(19, '0')}`;
 
 let folder: string;
 let cookie: string;
-let port: number;
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'pantrova-durability-'));
-  port = await freePort();
   // A signed-in user, made before the server owns the database.
   const database = await openPgliteDatabase(join(folder, 'database'));
   await migrate(database, await readMigrations());
@@ -30,7 +27,8 @@ beforeAll(async () => {
 });
 afterAll(() => rm(folder, { recursive: true, force: true }));
 
-const start = () => startServerProcess({ PORT: String(port), PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: folder });
+// Each start takes a port the system picks; the client finds the server again at the address it reports.
+const start = () => startServerProcess({ PORT: '0', PANTROVA_BROWSE_PORT: '0', PANTROVA_DATA: folder });
 
 async function connect(server: ServerProcess, installationToken: string): Promise<TestSocket> {
   const socket = await TestSocket.open(`${server.url.replace('http', 'ws')}${DOCUMENTS_SOCKET_PATH}`, { origin: server.url, headers: { cookie } });

@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import { browsedPage, unavailablePage } from '@pantrova/core';
-import { NodeHtmlDomParser } from '@pantrova/core/node';
+import { NodeHtmlDomParser } from '@pantrova/node';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { hideInternalErrors } from '../http/internal-errors.js';
 import { type PublicHost, refuseOtherHosts, requestedHost } from '../http/public-host.js';

@@ -1,5 +1,5 @@
 import { browsePage, type HttpResponse, pageText } from '@pantrova/core';
-import { NodeHtmlDomParser } from '@pantrova/core/node';
+import { NodeHtmlDomParser } from '@pantrova/node';
 import { boundedParse, type PageLimits } from './page-limits.js';
 import { readRecipe, readSavedPage, type SavedPage } from './recipe-reading.js';
 

@@ -1,5 +1,5 @@
 import { en, type HttpResponse, ImportHandler, pageText, type RecipeLocalMap, whyNoIngredients } from '@pantrova/core';
-import { NodeHtmlParser, savedPageAddress } from '@pantrova/core/node';
+import { NodeHtmlParser, savedPageAddress } from '@pantrova/node';
 import { boundedParse, checkPageStructure, type PageLimits } from './page-limits.js';
 
 /** What the user would see for an import, and the recipe it brought. */

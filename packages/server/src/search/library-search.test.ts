@@ -1,6 +1,6 @@
 import { type DocumentData, DocumentPath, type SearchHit } from '@pantrova/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { describeSearchIndexContract } from '../../../core/src/testing/cloud-contract/index.js';
+import { describeSearchIndexContract } from '@pantrova/core/testing';
 import { createServices, type Services } from '../services.js';
 import { serviceSettings } from '../testing/service-settings.js';
 import { DATABASE_KINDS } from '../testing/postgres-cluster.js';

@@ -7,7 +7,6 @@ import { promisify } from 'node:util';
 import type { Database } from '../db/database.js';
 import { migrate, readMigrations } from '../db/migrations.js';
 import { openPostgresDatabase } from '../db/postgres-database.js';
-import { freePort } from './free-port.js';
 import { openTemporaryDatabase, type TemporaryDatabase } from './temporary-database.js';
 
 const run = promisify(execFile);
@@ -34,7 +33,8 @@ export interface PostgresCluster {
 }
 
 /**
- * A throwaway PostgreSQL cluster in a temporary folder, listening on 127.0.0.1 on a free port.
+ * A throwaway PostgreSQL cluster in a temporary folder, reached through a Unix socket in that
+ * folder alone: no TCP port to find free, none another cluster could take.
  * PostgreSQL refuses to run as root, so as root it runs as the "postgres" user.
  */
 export async function startPostgresCluster(): Promise<PostgresCluster> {
@@ -51,11 +51,11 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     await chown(folder, Number(stdout.trim()), Number(group.trim()));
   }
   const data = join(folder, 'data');
-  const port = await freePort();
   await command('initdb', ['-D', data, '-U', 'pantrova', '--auth=trust', '-E', 'UTF8', '--no-sync', '--locale=C']);
-  const options = `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c max_connections=200`;
+  const options = `-k ${folder} -c listen_addresses='' -c max_connections=200`;
   await command('pg_ctl', ['-D', data, '-o', options, '-l', join(folder, 'log'), '-w', 'start']);
-  const admin = `postgres://pantrova@127.0.0.1:${port}/postgres`;
+  const address = (database: string) => `postgres://pantrova@/${database}?host=${encodeURIComponent(folder)}`;
+  const admin = address('postgres');
   const opened: Database[] = [];
   let databases = 0;
   const emptyDatabase = async () => {
@@ -63,7 +63,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     const adminDatabase = await openPostgresDatabase(admin);
     await adminDatabase.query(`CREATE DATABASE ${name}`);
     await adminDatabase.close();
-    return `postgres://pantrova@127.0.0.1:${port}/${name}`;
+    return address(name);
   };
   return {
     emptyDatabase,

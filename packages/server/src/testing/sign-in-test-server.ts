@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { startServer } from '../server.js';
 import { loadSettings } from '../settings.js';
-import { freePort } from './free-port.js';
+import { openFrontDoor } from './front-door.js';
 import { startTestSignInProvider, TEST_CLIENT, type TestSignInProvider } from './test-sign-in-provider.js';
 
 export interface SignInTestServer {
@@ -21,15 +21,16 @@ export interface SignInTestServer {
 export async function startSignInTestServer(
   options: { readonly emailIn?: 'id token' | 'user info'; readonly logs?: string[] } = {},
 ): Promise<SignInTestServer> {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
+  const door = await openFrontDoor();
+  const base = door.url;
   const provider = await startTestSignInProvider(`${base}/api/auth/callback`, { emailIn: options.emailIn ?? 'id token' });
   const dataFolder = await mkdtemp(join(tmpdir(), 'pantrova-sign-in-'));
   const settings = await loadSettings(
     {
-      PORT: String(port),
+      PORT: '0',
       PANTROVA_BROWSE_PORT: '0',
       PANTROVA_DATA: dataFolder,
+      PANTROVA_PUBLIC_URL: base,
       PANTROVA_SIGN_IN_ISSUER: provider.issuer,
       PANTROVA_SIGN_IN_CLIENT_ID: TEST_CLIENT.id,
       PANTROVA_SIGN_IN_CLIENT_SECRET: TEST_CLIENT.secret,
@@ -44,11 +45,14 @@ export async function startSignInTestServer(
     },
   });
   const server = await startServer(settings, { appFolder: '/nonexistent', logger: logs === undefined ? false : { level: 'trace', stream } });
+  door.forwardTo(server.url);
   return {
     base,
     provider,
     close: async () => {
+      door.forwardTo(null);
       await server.close();
+      await door.close();
       await provider.close();
       await rm(dataFolder, { recursive: true, force: true });
     },

@@ -1,19 +1,19 @@
-/** Tells the app's other tabs in this browser that the signed-in user may have changed, and hears them tell it. */
-export class TabSignal {
-  private readonly channel: BroadcastChannel;
+import type { TabSignalFactory } from '@pantrova/core';
 
-  constructor(name: string, onSignal: () => void) {
-    this.channel = new BroadcastChannel(name);
-    this.channel.onmessage = () => {
-      onSignal();
-    };
-  }
+const CHANNEL = 'pantrova.signIn';
 
-  post(): void {
-    this.channel.postMessage('user-changed');
-  }
-
-  close(): void {
-    this.channel.close();
-  }
-}
+/** The app's tabs in this browser tell each other over a BroadcastChannel that the signed-in user may have changed. */
+export const broadcastTabSignal: TabSignalFactory = (onSignal) => {
+  const channel = new BroadcastChannel(CHANNEL);
+  channel.onmessage = () => {
+    onSignal();
+  };
+  return {
+    post: () => {
+      channel.postMessage('user-changed');
+    },
+    close: () => {
+      channel.close();
+    },
+  };
+};

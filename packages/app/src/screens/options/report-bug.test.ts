@@ -1,7 +1,6 @@
 import { CollectionPath } from '@pantrova/core';
+import { MemoryCloud, MemoryFileSystem } from '@pantrova/core/testing';
 import { describe, expect, it } from 'vitest';
-import { MemoryCloud } from '../../../../core/src/testing/memory-cloud';
-import { MemoryFileSystem } from '../../../../core/src/testing/memory-file-system';
 import { reportBug } from './report-bug';
 
 describe('reportBug', () => {

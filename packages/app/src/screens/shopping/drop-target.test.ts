@@ -1,6 +1,6 @@
 import { BucketProvider, Ingredient } from '@pantrova/core';
 import { describe, expect, it } from 'vitest';
-import { openCookbookStore } from '../../../../core/src/testing/cookbook-store';
+import { openCookbookStore } from '@pantrova/core/testing';
 import { dropTarget, shiftWhileDragging } from './drop-target';
 
 // Three lines 60 apart, their middles at 30, 90 and 150.

@@ -1,8 +1,6 @@
 import { CookStep, RecipeProvider } from '@pantrova/core';
+import { MemoryFileSystem, openCookbookStore, recipeWith } from '@pantrova/core/testing';
 import { describe, expect, it } from 'vitest';
-import { openCookbookStore } from '../../../../core/src/testing/cookbook-store';
-import { MemoryFileSystem } from '../../../../core/src/testing/memory-file-system';
-import { recipeWith } from '../../../../core/src/testing/recipes';
 import { deletePicturesOfRemovedRecipes } from './removed-recipe-pictures';
 
 const STORE = '/documents/images';

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakePageStack } from '../navigation/page-stack-fakes';
-import { renderOverlayHost, settle, shownModals } from './dialog-test-app';
+import { renderOverlayHost, settle, shownModals } from '../../testing/dialog-test-app';
 import { ShowDialog } from './show-dialog';
 import { ShowDialogUtil } from './show-dialog-util';
 import { ShowListSheet } from './show-list-sheet';

@@ -2,7 +2,7 @@
 import type { BackButtonEvent } from '@ionic/react';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderOverlayHost, settle } from './dialog-test-app';
+import { renderOverlayHost, settle } from '../../testing/dialog-test-app';
 import { ShowDialogUtil } from './show-dialog-util';
 
 function loadingOverlays(): Element[] {

@@ -2,7 +2,7 @@
 import { GROUP_MARKER, Ingredient, messagesFor } from '@pantrova/core';
 import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { modalNamed, renderOverlayHost, settle } from './dialog-test-app';
+import { modalNamed, renderOverlayHost, settle } from '../../testing/dialog-test-app';
 import { ShowDialog } from './show-dialog';
 
 function field(dialog: HTMLElement, name: string): HTMLInputElement {

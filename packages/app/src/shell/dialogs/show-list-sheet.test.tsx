@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderOverlayHost, settle, shownModals } from './dialog-test-app';
+import { renderOverlayHost, settle, shownModals } from '../../testing/dialog-test-app';
 import type { ListButtonInfo } from './list-button-info';
 import { ShowListSheet } from './show-list-sheet';
 import { ShowSheet } from './show-sheet';

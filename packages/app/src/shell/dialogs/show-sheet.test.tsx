@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { usePageScope } from '../navigation/PageScope';
-import { renderOverlayHost, settle, shownModals } from './dialog-test-app';
+import { renderOverlayHost, settle, shownModals } from '../../testing/dialog-test-app';
 import { ShowSheet } from './show-sheet';
 
 describe('ShowSheet.showDecideSheet', () => {

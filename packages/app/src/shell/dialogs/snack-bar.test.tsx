@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderOverlayHost } from './dialog-test-app';
+import { renderOverlayHost } from '../../testing/dialog-test-app';
 import { SnackBar } from './snack-bar';
 
 function shownMessages(): (string | null)[] {

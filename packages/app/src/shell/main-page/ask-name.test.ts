@@ -1,6 +1,6 @@
 import { ProfileProvider, type CookbookStore } from '@pantrova/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openCookbookStore } from '../../../../core/src/testing/cookbook-store';
+import { openCookbookStore } from '@pantrova/core/testing';
 import type { ShellContext } from '../ShellContext';
 import { askName } from './ask-name';
 

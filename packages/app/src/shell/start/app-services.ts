@@ -1,8 +1,6 @@
-import { ImportHandler } from '@pantrova/core';
-import type { ServerCloud } from '../../platform/cloud/server-cloud';
+import { ImportHandler, type ServerCloud, type ServerInstallation } from '@pantrova/core';
 import { ServerRecipeGenerator } from '../../platform/server-recipe-generator';
 import type { AppServices } from '../services/AppServices';
-import type { ServerInstallation } from './server-installation';
 
 /** The services of the first screen: those of our server that need no connection. */
 export function composeAppServices(installation: ServerInstallation): AppServices {

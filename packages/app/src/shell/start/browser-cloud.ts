@@ -1,8 +1,6 @@
-import type { FileSystem } from '@pantrova/core';
-import type { SignInNavigator } from '../../platform/cloud/server-auth';
-import { openServerCloud, type ServerCloud } from '../../platform/cloud/server-cloud';
-import { browserSocket } from '../../platform/cloud/socket-transport';
-import type { ServerInstallation } from './server-installation';
+import { type FileSystem, openServerCloud, type ServerCloud, type ServerInstallation, type SignInNavigator } from '@pantrova/core';
+import { broadcastTabSignal } from '../../platform/cloud/tab-signal';
+import { browserSocket } from '../../platform/cloud/browser-socket';
 
 /**
  * The browser leaves the app for the sign-in provider's pages; the server sends it back to the
@@ -18,7 +16,14 @@ const signInByLocation: SignInNavigator = (address) => {
  * device's files while the server cannot be reached and go once it can.
  */
 export async function openBrowserCloud(installation: ServerInstallation, files: FileSystem): Promise<ServerCloud> {
-  const cloud = await openServerCloud({ installation, files, storage: localStorage, socket: browserSocket, navigateSignIn: signInByLocation });
+  const cloud = await openServerCloud({
+    installation,
+    files,
+    storage: localStorage,
+    socket: browserSocket,
+    tabs: broadcastTabSignal,
+    navigateSignIn: signInByLocation,
+  });
   // The client's backoff may have waited long in a dead zone; the device knows better when it is back.
   window.addEventListener('online', () => {
     cloud.documents.reconnectNow();

@@ -1,5 +1,4 @@
-import { ServerHttp } from '../../platform/cloud/server-http';
-import { type ServerInstallation, serverInstallation } from './server-installation';
+import { ServerHttp, type ServerInstallation, serverInstallation } from '@pantrova/core';
 
 let shared: ServerInstallation | null = null;
 

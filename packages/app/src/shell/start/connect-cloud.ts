@@ -1,7 +1,6 @@
-import type { FileSystem } from '@pantrova/core';
+import type { FileSystem, ServerInstallation } from '@pantrova/core';
 import type { AppServices } from '../services/AppServices';
 import { withCloud } from './app-services';
-import type { ServerInstallation } from './server-installation';
 import type { ShownApp } from './show-app';
 
 /**

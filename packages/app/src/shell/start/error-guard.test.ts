@@ -1,8 +1,6 @@
-import { PageDownloadError, UnusableAddressError } from '@pantrova/core';
+import { InstallationToken, PageDownloadError, ServerCrashReports, UnusableAddressError } from '@pantrova/core';
 import { describe, expect, it, vi } from 'vitest';
 import { installErrorGuard } from './error-guard';
-import { InstallationToken } from './installation-token';
-import { ServerCrashReports } from './server-crash-reports';
 
 class ErrorEventStandIn extends Event {
   constructor(

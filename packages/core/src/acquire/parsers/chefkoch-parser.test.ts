@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NodeHtmlParser } from '../../node/node-html-parser.js';
+import { NodeHtmlParser } from '@pantrova/node';
 import { htmlPage } from '../../testing/web-import.js';
 import { RecipeFormatError } from '../import-errors.js';
 import { ChefkochParser } from './chefkoch-parser.js';
