@@ -1,11 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { GROUP_MARKER } from '../packages/core/src/model/ingredient.js';
-import type { RecipeLocalMap } from '../packages/core/src/model/recipe.js';
-import { PAGE_LIMITS } from '../packages/server/src/pages/page-limits.js';
-import { type ImportCheck, readSavedPage } from '../packages/server/src/pages/recipe-reading.js';
-import { savedPagesIn } from '../packages/server/src/tools/saved-pages.js';
+import { GROUP_MARKER, type RecipeLocalMap } from '@pantrova/core';
+import { type ImportCheck, PAGE_LIMITS, readSavedPage, savedPagesIn } from '@pantrova/server';
 import { recipePagesFolder } from './web-import.js';
 
 /** What a careful reader found in a saved page, from the `.json` beside it. */
