@@ -35,7 +35,7 @@ export async function benchWebImport(): Promise<boolean> {
   const pages: SavedPage[] = await Promise.all(
     files.map(async (file) => {
       const body = new Uint8Array(await readFile(file));
-      const address = savedPageAddress(new TextDecoder().decode(body)) ?? 'https://recipes.example/';
+      const address = savedPageAddress(new TextDecoder().decode(body))?.address ?? 'https://recipes.example/';
       return { address, response: { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body } };
     }),
   );
