@@ -72,4 +72,6 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  // Scripts the app's service worker loads.
+  { files: ['packages/app/public/**/*.js'], languageOptions: { globals: { ...globals.serviceworker } } },
 );

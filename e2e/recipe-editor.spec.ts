@@ -193,7 +193,7 @@ test('editing keeps the folders and says "Recipe edited"; a copy gets its own id
   await storeRecipe(page, porridge);
   let view = await openFromFolder(page, 'Breakfast', 'Porridge');
   await view.getByRole('button', { name: 'More options' }).click();
-  await expect(overlay(page).getByRole('button')).toHaveText(['Edit', 'Choose folders', 'Copy', 'Delete', 'Cancel']);
+  await expect(overlay(page).getByRole('button')).toHaveText(['Edit', 'Choose folders', 'Copy', 'Delete', 'Keep screen on', 'Cancel']);
   await overlay(page).getByRole('button', { name: 'Edit' }).click();
   let editor = topPage(page);
   await expect(editor.getByRole('heading', { name: 'Edit recipe', level: 1 })).toBeVisible();

@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { sourceAliases } from '../../source-aliases.ts';
 import { licencesPlugin } from './scripts/licences-plugin.ts';
+import { ringSoundPlugin } from './scripts/ring-sound-plugin.ts';
 import { TEXT_RECOGNITION_FOLDER, textRecognitionAssets } from './scripts/text-recognition-assets.ts';
 import { themeColorPlugin } from './scripts/theme-color-plugin.ts';
 import { SHARE_PATH } from './src/shell/main-page/incoming-texts.ts';
@@ -36,6 +37,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     themeColorPlugin(),
     licencesPlugin(),
+    ringSoundPlugin(),
     textRecognitionAssets(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -62,10 +64,12 @@ export default defineConfig(({ mode }) => ({
         launch_handler: { client_mode: ['focus-existing', 'auto'] },
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest,json}', `${TEXT_RECOGNITION_FOLDER}/*`],
+        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest,json,wav}', `${TEXT_RECOGNITION_FOLDER}/*`],
         // Scanning works offline too: its engine and language data are the largest files.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Tapping a timer's notification opens the app.
+        importScripts: ['timer-notices.js'],
         navigateFallbackDenylist: [/^\/api\//],
         // A new version takes over at once, and the first visit is already served offline-ready.
         skipWaiting: true,

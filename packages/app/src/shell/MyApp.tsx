@@ -13,6 +13,7 @@ import { type NavElement, PageStack } from './navigation/page-stack';
 import { browserHistory } from './navigation/session-history';
 import { type AppServices, AppServicesContext, NO_SERVICES } from './services/AppServices';
 import { type ShellContext, ShellContextValue } from './ShellContext';
+import { StepTimersProvider } from './timers/StepTimersContext';
 import { useStoreWriteFailureBanner } from './use-store-write-failure-banner';
 
 const mainPage = () => <MainPage />;
@@ -76,15 +77,17 @@ function Application() {
   return (
     <MessagesContext.Provider value={messages}>
       <ShellContextValue.Provider value={context}>
-        <IonApp>
-          <IonNav ref={attachNav} root={mainPage} animation={iosTransitionAnimation} swipeGesture />
-          <OverlayHost />
-          {TestHooks !== null && (
-            <Suspense fallback={null}>
-              <TestHooks />
-            </Suspense>
-          )}
-        </IonApp>
+        <StepTimersProvider>
+          <IonApp>
+            <IonNav ref={attachNav} root={mainPage} animation={iosTransitionAnimation} swipeGesture />
+            <OverlayHost />
+            {TestHooks !== null && (
+              <Suspense fallback={null}>
+                <TestHooks />
+              </Suspense>
+            )}
+          </IonApp>
+        </StepTimersProvider>
       </ShellContextValue.Provider>
     </MessagesContext.Provider>
   );

@@ -26,9 +26,9 @@ describe('LocalProvider', () => {
     expect(new LocalProvider(store, localeName).language).toBe(language);
   });
 
-  it('reads no folder style as the coloured pictures and no collapsed flag as false', () => {
+  it('reads no folder style as the coloured pictures, no collapsed flag as false and no screen setting as on', () => {
     const local = new LocalProvider(store, 'de_DE');
-    expect([local.folderStyle, local.collapsed]).toEqual(['folder_icons', false]);
+    expect([local.folderStyle, local.collapsed, local.keepScreenOn]).toEqual(['folder_icons', false, true]);
   });
 
   it('stores each setting, notifies, and reads it back after a restart', async () => {
@@ -39,10 +39,11 @@ describe('LocalProvider', () => {
     local.folderStyle = 'folder_icons_line';
     local.collapsed = true;
     local.collapsed = false;
-    expect(notified).toBe(4);
+    local.keepScreenOn = false;
+    expect(notified).toBe(5);
     await store.close();
     store = await openCookbookStore(fs.afterCrash());
     const restarted = new LocalProvider(store, 'fr_CA');
-    expect([restarted.language, restarted.folderStyle, restarted.collapsed]).toEqual(['de', 'folder_icons_line', false]);
+    expect([restarted.language, restarted.folderStyle, restarted.collapsed, restarted.keepScreenOn]).toEqual(['de', 'folder_icons_line', false, false]);
   });
 });

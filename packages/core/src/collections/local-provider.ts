@@ -4,6 +4,7 @@ import { StoredCollection } from './stored-collection.js';
 const LANGUAGE = 'language';
 const FOLDER_STYLE = 'folderStyle';
 const COLLAPSED = 'collapsed';
+const KEEP_SCREEN_ON = 'keepScreenOn';
 
 /** The picture set of the folders when none is chosen: the coloured one ("folder_icons_line" is the other). */
 export const DEFAULT_FOLDER_STYLE = 'folder_icons';
@@ -45,6 +46,15 @@ export class LocalProvider extends StoredCollection<unknown> {
 
   set collapsed(collapsed: boolean) {
     this.set(COLLAPSED, collapsed);
+  }
+
+  /** Whether a shown recipe keeps the display awake; on until turned off. */
+  get keepScreenOn(): boolean {
+    return this.box.get(KEEP_SCREEN_ON) !== false;
+  }
+
+  set keepScreenOn(keep: boolean) {
+    this.set(KEEP_SCREEN_ON, keep);
   }
 
   private set(key: string, value: string | boolean): void {

@@ -83,6 +83,17 @@ export const de: Messages = {
     moreOptions: 'Weitere Optionen',
     addToShoppingList: (name) => `${name} zur Einkaufsliste hinzufügen`,
     stepTab: (number) => `Schritt ${number}`,
+    keepScreenOn: 'Bildschirm anlassen',
+  },
+  timers: {
+    start: (phrase) => `Timer starten: ${phrase}`,
+    bar: 'Timer',
+    step: (number) => `Schritt ${number}`,
+    pause: 'Timer anhalten',
+    resume: 'Timer fortsetzen',
+    cancel: 'Timer abbrechen',
+    ended: 'Fertig',
+    endedNotice: (number) => `Timer für Schritt ${number} ist abgelaufen`,
   },
   editor: {
     newTitle: 'Neues Rezept',

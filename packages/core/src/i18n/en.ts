@@ -83,6 +83,17 @@ export const en: Messages = {
     moreOptions: 'More options',
     addToShoppingList: (name) => `Add ${name} to shopping list`,
     stepTab: (number) => `Step ${number}`,
+    keepScreenOn: 'Keep screen on',
+  },
+  timers: {
+    start: (phrase) => `Start a timer: ${phrase}`,
+    bar: 'Timers',
+    step: (number) => `Step ${number}`,
+    pause: 'Pause timer',
+    resume: 'Resume timer',
+    cancel: 'Cancel timer',
+    ended: 'Done',
+    endedNotice: (number) => `Timer of step ${number} is done`,
   },
   editor: {
     newTitle: 'New Recipe',

@@ -83,6 +83,17 @@ export const fr: Messages = {
     moreOptions: "Plus d'options",
     addToShoppingList: (name) => `Ajouter ${name} à la liste des achats`,
     stepTab: (number) => `Étape ${number}`,
+    keepScreenOn: "Garder l'écran allumé",
+  },
+  timers: {
+    start: (phrase) => `Démarrer un minuteur : ${phrase}`,
+    bar: 'Minuteurs',
+    step: (number) => `Étape ${number}`,
+    pause: 'Mettre le minuteur en pause',
+    resume: 'Reprendre le minuteur',
+    cancel: 'Annuler le minuteur',
+    ended: 'Terminé',
+    endedNotice: (number) => `Le minuteur de l'étape ${number} est terminé`,
   },
   editor: {
     newTitle: 'Nouvelle Recette',

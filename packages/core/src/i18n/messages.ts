@@ -133,6 +133,24 @@ export interface Messages {
     readonly addToShoppingList: (name: string) => string;
     /** The accessible name of a step's tab: "Step 2". */
     readonly stepTab: (number: number) => string;
+    /** The recipe options' entry that keeps the display awake while a recipe is shown. */
+    readonly keepScreenOn: string;
+  };
+  /** The timers started from the times written in the steps. */
+  readonly timers: {
+    /** The accessible name of a time in a step's text: "Start a timer: 10 minutes". */
+    readonly start: (phrase: string) => string;
+    /** The accessible name of the bar above the tabs. */
+    readonly bar: string;
+    /** A timer's label: "Step 3". */
+    readonly step: (number: number) => string;
+    readonly pause: string;
+    readonly resume: string;
+    readonly cancel: string;
+    /** Shown in place of the time left once a timer has run out. */
+    readonly ended: string;
+    /** The notification's title when a timer ends: "Step 3 is done". */
+    readonly endedNotice: (number: number) => string;
   };
   /** The recipe editor. */
   readonly editor: {

@@ -4,3 +4,4 @@ export * from './numbers.js';
 export * from './portion-scaling.js';
 export * from './shop-add-handler.js';
 export * from './string-extensions.js';
+export * from './time-phrases.js';

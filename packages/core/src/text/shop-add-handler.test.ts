@@ -23,8 +23,6 @@ describe('ShopAddHandler.addShop', () => {
   });
 
   it.each<[string, Line[], Line]>([
-    ['"ml" in one amount only', [['Milch', '1 l']], ['Milch', '500 ml']],
-    ['"kg" in one amount only', [['Mehl', '1 kg']], ['Mehl', '500 g']],
     ['no amounts', [['Salz', '']], ['Salz', '']],
     ['a bare number and no amount', [['Eier', '2']], ['Eier', '']],
     ['a bare number and a unit', [['Eier', '2']], ['Eier', '3 Stück']],
@@ -33,6 +31,41 @@ describe('ShopAddHandler.addShop', () => {
     ['different case in the names', [['mehl', '200 g']], ['Mehl', '300 g']],
     ['a sum that is not finite', [['Salz', '1/0 TL']], ['Salz', '1 TL']],
   ])('appends when the amounts have %s', (_case, existing, line) => {
+    expect(added(existing, line)).toEqual([...existing, line]);
+  });
+
+  it.each<[string, Line[], Line, Line[]]>([
+    ['grams into kilograms', [['Mehl', '500 g']], ['Mehl', '1 kg'], [['Mehl', '1.5 kg']]],
+    ['kilograms into grams', [['Mehl', '1 kg']], ['Mehl', '500 g'], [['Mehl', '1.5 kg']]],
+    ['millilitres into litres', [['Milch', '250 ml']], ['Milch', '1 l'], [['Milch', '1.25 l']]],
+    ['litres and millilitres', [['Milch', '1 l']], ['Milch', '500 ml'], [['Milch', '1.5 l']]],
+    ['spoons', [['Öl', '2 EL']], ['Öl', '1 TL'], [['Öl', '2.33 EL']]],
+    ['French spoons', [['huile', '1 c.à.c.']], ['huile', '1 c.à.s.'], [['huile', '1.33 c.à.s.']]],
+    ['English spoons and cups', [['sugar', '4 tbsp']], ['sugar', '1 cup'], [['sugar', '1.24 cup']]],
+    ['milligrams and decagrams', [['Hefe', '500 mg']], ['Hefe', '2 dag'], [['Hefe', '2.05 dag']]],
+    ['ounces and pounds', [['butter', '8 oz']], ['butter', '1 lb'], [['butter', '1.5 lb']]],
+    ['centilitres and decilitres', [['Sahne', '5 cl']], ['Sahne', '1 dl'], [['Sahne', '1.5 dl']]],
+    ['fluid ounces and cups', [['milk', '1 cup']], ['milk', '2 fl oz'], [['milk', '1.24 cup']]],
+    ['pieces in two languages', [['œufs', '2 pièces']], ['œufs', '1 Stück'], [['œufs', '3 pièces']]],
+    ['a fraction', [['Zucker', '1/2 kg']], ['Zucker', '250 g'], [['Zucker', '0.75 kg']]],
+    ['a decimal comma, kept', [['Mehl', '1,2 kg']], ['Mehl', '500 g'], [['Mehl', '1,7 kg']]],
+    ['a whole result', [['Mehl', '1 kg ']], ['Mehl', '1000 g '], [['Mehl', '2 kg ']]],
+    ['a sum the rounding makes whole', [['Mehl', '1 kg']], ['Mehl', '999 g'], [['Mehl', '2.0 kg']]],
+    ['the first entry of the same name that converts', [['Mehl', '1 Becher'], ['Mehl', '200 g']], ['Mehl', '1 kg'], [['Mehl', '1 Becher'], ['Mehl', '1.2 kg']]],
+  ])('adds across units: %s', (_case, existing, line, expected) => {
+    expect(added(existing, line)).toEqual(expected);
+  });
+
+  it.each<[string, Line[], Line]>([
+    ['units of different kinds', [['Sahne', '1 Becher']], ['Sahne', '200 g']],
+    ['mass and volume', [['Mehl', '1 kg']], ['Mehl', '500 ml']],
+    ['one spelling of one unit and another', [['flour', '2 cups']], ['flour', '1 Tasse']],
+    ['pieces and a bare number', [['Eier', '2']], ['Eier', '3 Stück']],
+    ['words before the number', [['Mehl', 'ca. 1 kg']], ['Mehl', '500 g']],
+    ['words after the unit', [['Mehl', '1 kg (Type 405)']], ['Mehl', '500 g']],
+    ['a unit but no number', [['Mehl', 'kg']], ['Mehl', '500 g']],
+    ['another name', [['Zucker', '1 kg']], ['Mehl', '500 g']],
+  ])('keeps separate lines for %s', (_case, existing, line) => {
     expect(added(existing, line)).toEqual([...existing, line]);
   });
 

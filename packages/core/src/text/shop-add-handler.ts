@@ -3,6 +3,7 @@ import { amountsDE } from './amounts.js';
 import { formatComputedAmount } from './computed-amount.js';
 import { readDecimal } from './numbers.js';
 import { StringExtensions } from './string-extensions.js';
+import { conversionFactor, convertible, measuredAmount } from './unit-kinds.js';
 
 const NOT_COMPARABLE = Symbol('amounts not comparable');
 
@@ -12,20 +13,13 @@ export class ShopAddHandler {
 
   /**
    * Merges the new entry into the first entry of the same trimmed name whose amount is
-   * comparable, else appends it; returns the same list. A merge changes only that entry's
+   * comparable by its text, else into the first whose unit converts into the new one's
+   * ('500 g' and '1 kg'), else appends it; returns the same list. A merge changes only that entry's
    * amount (a ticked-off entry stays ticked off).
    */
   static addShop(newShop: Shop, list: Shop[]): Shop[] {
-    const name = newShop.nm.trim();
-    for (const shop of list) {
-      if (shop.nm.trim() !== name) continue;
-      const merged = mergeAmounts(shop.qnt, newShop.qnt);
-      if (merged === NOT_COMPARABLE) continue;
-      if (merged === null) list.push(newShop);
-      else shop.qnt = merged;
-      return list;
-    }
-    list.push(newShop);
+    // The unit conversion only takes over where the text rules would append a new line.
+    if (!mergeIntoFirst(newShop, list, mergeAmounts) && !mergeIntoFirst(newShop, list, sumInLargerUnit)) list.push(newShop);
     return list;
   }
 
@@ -40,6 +34,42 @@ export class ShopAddHandler {
     const sum = first + second;
     return Number.isFinite(sum) ? formatComputedAmount(sum) : null;
   }
+}
+
+/**
+ * Merges into the first entry of the same trimmed name whose amount `merge` finds comparable.
+ * False when there is none, or when `merge` finds one but no sum, and the entry is to be appended.
+ */
+function mergeIntoFirst(newShop: Shop, list: Shop[], merge: (existing: string, added: string) => string | null | typeof NOT_COMPARABLE): boolean {
+  const name = newShop.nm.trim();
+  for (const shop of list) {
+    if (shop.nm.trim() !== name) continue;
+    const merged = merge(shop.qnt, newShop.qnt);
+    if (merged === NOT_COMPARABLE) continue;
+    if (merged === null) return false;
+    shop.qnt = merged;
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Both amounts added in the larger of their units, written as that amount was ('1.5 kg'); a
+ * decimal comma in either amount stays a comma. NOT_COMPARABLE for units of different kinds.
+ */
+function sumInLargerUnit(existing: string, added: string): string | typeof NOT_COMPARABLE {
+  const a = measuredAmount(existing);
+  const b = measuredAmount(added);
+  if (a === null || b === null || !convertible(a, b)) return NOT_COMPARABLE;
+  const [larger, largerText, smaller] = a.unit.size >= b.unit.size ? [a, existing, b] : [b, added, a];
+  const largerValue = amountValue(larger.number);
+  const smallerValue = amountValue(smaller.number);
+  if (largerValue === null || smallerValue === null) return NOT_COMPARABLE;
+  const sum = largerValue + smallerValue * conversionFactor(smaller, larger);
+  if (!Number.isFinite(sum)) return NOT_COMPARABLE;
+  const written = formatComputedAmount(sum);
+  const withComma = a.number.includes(',') || b.number.includes(',');
+  return largerText.replace(larger.number, withComma ? written.replaceAll('.', ',') : written);
 }
 
 /**

@@ -1,15 +1,17 @@
 import { type Folder, Recipe } from '@pantrova/core';
 import { useMemo } from 'react';
+import { chosenMark } from '../../components/ChosenMark';
 import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImageIcon } from '../../components/CustomImageIcon';
 import type { CookbookCollections } from '../../shell/collections/cookbook-collections';
 import { useCollections } from '../../shell/collections/CollectionsContext';
-import { ShowListSheet, ShowSheet, SnackBar } from '../../shell/dialogs';
+import { type ListButtonInfo, ShowListSheet, ShowSheet, SnackBar } from '../../shell/dialogs';
 import type { PageScope } from '../../shell/navigation/PageScope';
 import { type ShellContext, useShellContext } from '../../shell/ShellContext';
 import type { IconName } from '../../theme/icons';
 import { chooseFolders } from '../choose-folder/choose-folders';
 import { openRecipeEditor } from '../editor/open-editor';
+import { hasScreenWakeLock } from '../recipe/use-screen-wake-lock';
 import { showNewFolderSheet } from './NewFolderSheet';
 
 const ICON_SIZE = 32;
@@ -47,7 +49,10 @@ export class OptionSheets {
     ]);
   }
 
-  /** Edit, choose folders, copy and delete; `recipeView` is the open view of this recipe, which deleting closes. */
+  /**
+   * Edit, choose folders, copy and delete; `recipeView` is the open view of this recipe, which
+   * deleting closes, and which adds the switch that keeps the display awake where there is one.
+   */
   showRecipeOptions(recipe: Recipe, recipeView?: PageScope): void {
     const { common, home } = this.context.messages;
     ShowListSheet.showListSheet([
@@ -70,7 +75,20 @@ export class OptionSheets {
             SnackBar.showSnackBar(home.recipeOptions.deleted);
           }),
       },
+      ...(recipeView !== undefined && hasScreenWakeLock() ? [this.keepScreenOnEntry()] : []),
     ]);
+  }
+
+  private keepScreenOnEntry(): ListButtonInfo {
+    const { local } = this.collections;
+    return {
+      label: this.context.messages.recipe.keepScreenOn,
+      leading: optionIcon('screen'),
+      trailing: chosenMark(local.keepScreenOn, this.context.messages.options.chosen),
+      action: () => {
+        local.keepScreenOn = !local.keepScreenOn;
+      },
+    };
   }
 
   private async chooseFoldersOf(recipe: Recipe): Promise<void> {

@@ -1,7 +1,7 @@
 import { type Language, shownLanguage, StringExtensions } from '@pantrova/core';
 import { useEffect, useRef } from 'react';
 import { BorderButton } from '../../components/BorderButton';
-import { CustomIcon } from '../../components/CustomIcon';
+import { chosenMark } from '../../components/ChosenMark';
 import { CustomToolbar } from '../../components/CustomToolbar';
 import { MarginVertical } from '../../components/Margins';
 import { useCollections } from '../../shell/collections/CollectionsContext';
@@ -20,16 +20,6 @@ const LANGUAGES: readonly Language[] = ['en', 'de', 'fr'];
 
 function folderPicture(style: string) {
   return <img src={folderPictureUrl(style, FIRST_FOLDER_PICTURE)} width={40} height={40} alt="" />;
-}
-
-/** The mark beside the entry in use, so that the sheet shows what is chosen now. */
-function chosenMark(chosen: boolean, label: string) {
-  if (!chosen) return undefined;
-  return (
-    <span role="img" aria-label={label}>
-      <CustomIcon name="check" color="var(--pantrova-primary)" />
-    </span>
-  );
 }
 
 /** The options tab: language, folder style, about, problem report and feedback. */

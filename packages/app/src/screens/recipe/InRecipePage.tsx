@@ -1,33 +1,46 @@
 import { type Ingredient, type Recipe, StringExtensions } from '@pantrova/core';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { CustomIcon } from '../../components/CustomIcon';
 import { StandardInput } from '../../components/StandardInput';
 import { StandardText } from '../../components/StandardText';
 import { TitleText } from '../../components/TitleText';
 import { useCollections } from '../../shell/collections/CollectionsContext';
+import { useCollection } from '../../shell/collections/use-collection';
 import { SnackBar } from '../../shell/dialogs';
 import { useLargeScreen } from '../../shell/main-page/dimension-utils';
 import { useMessages } from '../../shell/messages/MessagesContext';
+import { TimerBar } from '../../shell/timers/TimerBar';
+import { useStepTimerStore } from '../../shell/timers/StepTimersContext';
+import { askNotificationPermission } from '../../shell/timers/timer-alarm';
 import { usePageScope } from '../../shell/navigation/PageScope';
 import { useOptionSheets } from '../home/option-sheets';
 import { ImageCollapsingToolbar } from './ImageCollapsingToolbar';
 import { initialPortionsText, scaledIngredients, workingIngredients } from './portions';
 import { RecipeIngredients } from './RecipeIngredients';
 import { RecipeSteps } from './RecipeSteps';
+import { StepTimerStartContext } from './step-timer-start';
 import { useScreenWakeLock } from './use-screen-wake-lock';
 import './recipe.css';
 
 /**
  * One recipe for cooking: picture and name, time, the ingredients scaled to the portions typed,
- * each of which goes onto the shopping list at a tap, and the steps. The display stays awake
- * while it is open; the stored recipe is never changed here.
+ * each of which goes onto the shopping list at a tap, and the steps, whose times start timers. The display stays awake
+ * while it is open, unless the device setting says otherwise; the stored recipe is never changed here.
  */
 export function InRecipePage({ recipe }: { readonly recipe: Recipe }) {
   const scope = usePageScope();
   const large = useLargeScreen();
   const messages = useMessages();
   const optionSheets = useOptionSheets();
-  useScreenWakeLock();
+  useScreenWakeLock(useCollection(useCollections().local).keepScreenOn);
+  const timers = useStepTimerStore();
+  const startTimer = useCallback(
+    (step: number, seconds: number) => {
+      askNotificationPermission();
+      timers.start({ recipeId: recipe.id, recipeName: recipe.nm, step, seconds });
+    },
+    [timers, recipe.id, recipe.nm],
+  );
   const overview = (
     <ImageCollapsingToolbar
       title={recipe.nm}
@@ -47,13 +60,21 @@ export function InRecipePage({ recipe }: { readonly recipe: Recipe }) {
       {!large && <RecipeSteps steps={recipe.stps} source={recipe.src} form="inline" />}
     </ImageCollapsingToolbar>
   );
-  if (!large) return <div className="in-recipe-page">{overview}</div>;
   return (
-    <div className="in-recipe-page in-recipe-page-large">
-      <div className="in-recipe-overview-column">{overview}</div>
-      <span className="in-recipe-divider" aria-hidden />
-      <RecipeSteps steps={recipe.stps} source={recipe.src} form="column" />
-    </div>
+    <StepTimerStartContext.Provider value={startTimer}>
+      <div className="in-recipe-page">
+        {large ? (
+          <div className="in-recipe-page-body in-recipe-page-large">
+            <div className="in-recipe-overview-column">{overview}</div>
+            <span className="in-recipe-divider" aria-hidden />
+            <RecipeSteps steps={recipe.stps} source={recipe.src} form="column" />
+          </div>
+        ) : (
+          <div className="in-recipe-page-body">{overview}</div>
+        )}
+        <TimerBar />
+      </div>
+    </StepTimerStartContext.Provider>
   );
 }
 

@@ -1,20 +1,10 @@
 import { type CookStep, StringExtensions } from '@pantrova/core';
-import Linkify from 'linkify-react';
-import type { Opts } from 'linkifyjs';
 import { TapImage } from '../../components/TapImage';
 import { StandardText } from '../../components/StandardText';
-import { safeLinkTarget } from './safe-link';
+import { StepText } from './StepText';
 
-/** Web and mail addresses in a step's text open outside the app; nothing else becomes a link. */
-const LINKS: Opts = {
-  defaultProtocol: 'https',
-  target: '_blank',
-  rel: 'noopener noreferrer',
-  validate: (_value, _type, token) => safeLinkTarget(token.toHref('https')) !== null,
-};
-
-/** One step page, scrolling by itself: the step's picture if it has one, then its text. */
-export function StepLayout({ step, number }: { readonly step: CookStep; readonly number: string }) {
+/** One step page, scrolling by itself: the step's picture if it has one, then its text; `position` counts from 1. */
+export function StepLayout({ step, position, number }: { readonly step: CookStep; readonly position: number; readonly number: string }) {
   return (
     <div className="step-layout">
       {StringExtensions.hasData(step.img) && (
@@ -23,7 +13,7 @@ export function StepLayout({ step, number }: { readonly step: CookStep; readonly
         </div>
       )}
       <StandardText>
-        <Linkify options={LINKS}>{step.txt}</Linkify>
+        <StepText text={step.txt} step={position} />
       </StandardText>
     </div>
   );

@@ -33,7 +33,7 @@ export function StepTabView({ steps }: { readonly steps: readonly CookStep[] }) 
         {steps.map((step, index) => (
           // Steps have no identity of their own; the list only changes as a whole.
           <SwiperSlide key={index} role="tabpanel" aria-label={messages.recipe.stepTab(index + 1)}>
-            <StepLayout step={step} number={messages.recipe.stepTab(index + 1)} />
+            <StepLayout step={step} position={index + 1} number={messages.recipe.stepTab(index + 1)} />
           </SwiperSlide>
         ))}
       </Swiper>

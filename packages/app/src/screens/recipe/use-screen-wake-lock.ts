@@ -1,40 +1,24 @@
 import { useEffect } from 'react';
+import { ScreenWakeLockKeeper } from './screen-wake-lock';
 
-/**
- * Keeps the display awake while the calling screen is shown. The browser drops the lock when the
- * page is hidden, so it is taken again whenever the page becomes visible; leaving releases it.
- * A refused lock (no support, battery saver, no permission) only lets the display dim as usual.
- */
-export function useScreenWakeLock(): void {
+/** Keeps the display awake while the calling screen is shown and `enabled` is true. */
+export function useScreenWakeLock(enabled: boolean): void {
   useEffect(() => {
-    let shown = true;
-    let lock: WakeLockSentinel | null = null;
-    let requesting = false;
-
-    const acquire = async (): Promise<void> => {
-      if (!('wakeLock' in navigator) || document.visibilityState !== 'visible' || requesting || (lock !== null && !lock.released)) return;
-      requesting = true;
-      try {
-        const granted = await navigator.wakeLock.request('screen');
-        if (shown) lock = granted;
-        else await granted.release();
-      } catch {
-        // Refused: the display follows its own timeout.
-      } finally {
-        requesting = false;
-      }
-    };
+    if (!enabled) return;
+    const keeper = new ScreenWakeLockKeeper(hasScreenWakeLock() ? navigator.wakeLock : undefined, () => document.visibilityState === 'visible');
     const onVisibilityChange = (): void => {
-      void acquire();
+      void keeper.pageVisibilityChanged();
     };
-
-    void acquire();
+    void keeper.want(true);
     document.addEventListener('visibilitychange', onVisibilityChange);
     return () => {
-      shown = false;
       document.removeEventListener('visibilitychange', onVisibilityChange);
-      void lock?.release();
-      lock = null;
+      void keeper.want(false);
     };
-  }, []);
+  }, [enabled]);
+}
+
+/** Whether this browser can keep the display awake at all. */
+export function hasScreenWakeLock(): boolean {
+  return 'wakeLock' in navigator;
 }

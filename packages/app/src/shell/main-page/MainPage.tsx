@@ -4,6 +4,7 @@ import { afterFirstFrame } from '../../components/after-first-frame';
 import { importRecipeFromUrl } from '../../screens/web/import-from-url';
 import { useCollections } from '../collections/CollectionsContext';
 import { useShellContext } from '../ShellContext';
+import { TimerBar } from '../timers/TimerBar';
 import { askName } from './ask-name';
 import { CustomBottomBar } from './CustomBottomBar';
 import { CustomSideBar } from './CustomSideBar';
@@ -18,7 +19,7 @@ export const MAIN_PAGE_DRAWN = 'pantrova:main-page-drawn';
 
 /**
  * The first and permanent page: the shown tab's screen with the bottom bar on narrow screens and
- * the side rail on large ones. Texts shared with the app are handled while it is shown, the one that
+ * the side rail on large ones, and the step timers above the bar. Texts shared with the app are handled while it is shown, the one that
  * started it first. The app stores' review request has no counterpart on the web.
  */
 export function MainPage() {
@@ -46,10 +47,13 @@ export function MainPage() {
   return (
     <div className={large ? 'main-page main-page--large' : 'main-page'}>
       {large && <CustomSideBar selected={tab} onSelect={setTab} />}
-      <main className="main-page-screen">
-        <TabScreen index={tab} />
-      </main>
-      {!large && <CustomBottomBar selected={tab} onSelect={setTab} />}
+      <div className="main-page-column">
+        <main className="main-page-screen">
+          <TabScreen index={tab} />
+        </main>
+        <TimerBar />
+        {!large && <CustomBottomBar selected={tab} onSelect={setTab} />}
+      </div>
     </div>
   );
 }
