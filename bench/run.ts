@@ -8,6 +8,7 @@ import { benchCompaction } from './compaction.js';
 import { benchDocumentWrites } from './document-writes.js';
 import { benchFanOut } from './fan-out.js';
 import { benchRecipeLists } from './recipe-lists.js';
+import { benchRecipePageMatches } from './recipe-page-matches.js';
 import { benchRecipeSearch } from './recipe-search.js';
 import { benchStartup } from './startup.js';
 import { benchWebImport } from './web-import.js';
@@ -22,6 +23,7 @@ const benchmarks: Readonly<Record<string, Benchmark>> = {
   startup: benchStartup,
   'recipe-lists': benchRecipeLists,
   'web-import': () => benchWebImport(),
+  'web-import-matches': () => benchRecipePageMatches(),
   'document-writes': () => benchDocumentWrites(),
   'fan-out': () => benchFanOut(),
 };

@@ -10,7 +10,7 @@ import { medians, report, timed } from './measure.js';
 const REPOSITORY = resolve(import.meta.dirname, '..');
 
 /** The saved real recipe pages: the PANTROVA_RECIPE_PAGES setting, else the shared folder beside the repository. */
-function recipePagesFolder(): string {
+export function recipePagesFolder(): string {
   const setting = process.env.PANTROVA_RECIPE_PAGES;
   const candidates = setting ? [setting] : [resolve(REPOSITORY, '../shared/recipe-pages'), resolve(REPOSITORY, '../../shared/recipe-pages')];
   const found = candidates.find((folder) => existsSync(folder));
@@ -35,7 +35,7 @@ export async function benchWebImport(): Promise<boolean> {
   const pages: SavedPage[] = await Promise.all(
     files.map(async (file) => {
       const body = new Uint8Array(await readFile(file));
-      const address = savedPageAddress(new TextDecoder().decode(body)) ?? 'https://recipes.example/';
+      const address = savedPageAddress(new TextDecoder().decode(body))?.address ?? 'https://recipes.example/';
       return { address, response: { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body } };
     }),
   );

@@ -4,5 +4,5 @@ export { NodeFileSystem, type NodeDirectories } from './node-file-system.js';
 export { NodeXmlParser } from './node-xml-parser.js';
 export { NodeHtmlParser } from './node-html-parser.js';
 export { NodeHtmlDomParser } from './node-html-dom-parser.js';
-export { savedPageAddress } from './saved-page-address.js';
+export { type SavedPageAddress, savedPageAddress } from './saved-page-address.js';
 export { nodeSocket } from './node-socket.js';

@@ -1,4 +1,5 @@
-import { selectAll, selectOne } from 'css-select';
+import { is, selectAll, selectOne } from 'css-select';
+import render from 'dom-serializer';
 import type { AnyNode, Element } from 'domhandler';
 import { DomUtils, parseDocument } from 'htmlparser2';
 import type { HtmlDocument, HtmlElement, HtmlElements, HtmlParser } from '@pantrova/core';
@@ -32,6 +33,14 @@ class NodeElement extends NodePage implements HtmlElement {
 
   get textContent(): string {
     return DomUtils.textContent(this.element);
+  }
+
+  get innerHTML(): string {
+    return render(this.element.children);
+  }
+
+  matches(selectors: string): boolean {
+    return is<AnyNode, Element>(this.element, selectors);
   }
 
   get nextElementSibling(): HtmlElement | null {

@@ -5,3 +5,5 @@ export { openDatabase, type OpenDatabase } from './db/open-database.js';
 export type { Database, Queryable } from './db/database.js';
 export { DocumentStore } from './documents/document-store.js';
 export { savedPagesIn } from './tools/saved-pages.js';
+export { PAGE_LIMITS } from './pages/page-limits.js';
+export { type ImportCheck, readSavedPage } from './pages/recipe-reading.js';

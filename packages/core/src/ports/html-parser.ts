@@ -5,8 +5,12 @@ export type HtmlElements = ArrayLike<HtmlElement> & Iterable<HtmlElement>;
 export interface HtmlElement {
   /** The text of all its text below it, character references replaced, scripts' text as written. */
   readonly textContent: string;
+  /** Its content as HTML, for text whose lines its markup separates. */
+  readonly innerHTML: string;
   readonly nextElementSibling: HtmlElement | null;
   getAttribute(name: string): string | null;
+  /** Whether the element is one that the selectors find. */
+  matches(selectors: string): boolean;
   querySelector(selectors: string): HtmlElement | null;
   querySelectorAll(selectors: string): HtmlElements;
 }

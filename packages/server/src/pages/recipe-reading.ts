@@ -1,5 +1,5 @@
 import { en, type HttpResponse, ImportHandler, pageText, type RecipeLocalMap, whyNoIngredients } from '@pantrova/core';
-import { NodeHtmlParser, savedPageAddress } from '@pantrova/node';
+import { NodeHtmlParser, type SavedPageAddress, savedPageAddress } from '@pantrova/node';
 import { boundedParse, checkPageStructure, type PageLimits } from './page-limits.js';
 
 /** What the user would see for an import, and the recipe it brought. */
@@ -10,6 +10,8 @@ export interface ImportCheck {
   /** Why the import failed, for whoever examines the site. */
   readonly reason?: string;
   readonly recipe?: RecipeLocalMap;
+  /** For a saved page: the address it was imported as, and what named it. */
+  readonly address?: SavedPageAddress | { readonly address: string; readonly from: '--url' };
 }
 
 /** A page saved from a browser, with the address to import it from when it names none itself. */
@@ -40,22 +42,27 @@ export async function readRecipe(address: string, response: HttpResponse, limits
 }
 
 /**
- * A saved page, imported as if its server sent it with no character set named, from its canonical
- * link unless an address is given; without either, from its file, which the app refuses as it would.
+ * A saved page, imported as if its server sent it with no character set named, from the address
+ * given, else its canonical link, else its Open Graph address; without any, from its file, which
+ * the app refuses as it would.
  */
 export async function readSavedPage({ body, file, url }: SavedPage, limits: StructureLimits): Promise<ImportCheck> {
-  let address: string | null;
+  const response = { status: 200, headers: { 'content-type': 'text/html' }, body };
+  let address: ImportCheck['address'] | null;
   try {
-    address = url ?? savedPageAddress(checkedText(body, limits));
+    address = url === undefined ? savedPageAddress(checkedText(response, limits)) : { address: url, from: '--url' };
   } catch (error) {
     return failedImport(error);
   }
-  const result = await readRecipe(address ?? file, { status: 200, headers: { 'content-type': 'text/html' }, body }, limits);
-  return address === null ? { ...result, reason: `The page names no address of its own; give one with --url. ${result.reason ?? ''}`.trim() } : result;
+  if (address === null) {
+    const result = await readRecipe(file, response, limits);
+    return { ...result, reason: `The page names no address of its own (no canonical link, no og:url); give one with --url. ${result.reason ?? ''}`.trim() };
+  }
+  return { ...(await readRecipe(address.address, response, limits)), address };
 }
 
-function checkedText(body: Uint8Array, limits: StructureLimits): string {
-  const text = new TextDecoder().decode(body);
+function checkedText(response: HttpResponse, limits: StructureLimits): string {
+  const text = pageText(response);
   checkPageStructure(text, limits);
   return text;
 }

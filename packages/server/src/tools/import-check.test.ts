@@ -24,6 +24,7 @@ beforeAll(async () => {
   await writeFile(join(folder, 'b-site', 'start.html'), savedPage('<base href="https://site.example/de/"><link rel="canonical" href="start">'));
   await writeFile(join(folder, 'b-site', 'notes.txt'), 'not a page');
   await writeFile(join(folder, 'c.html'), savedPage(recipeScript('Ohne Adresse')));
+  await writeFile(join(folder, 'd.html'), savedPage(`<meta name="og:url" content="//recipes.example/kuchen">${recipeScript('Kuchen')}`));
   const page = (body: string): FixtureHandler => (_, response) => response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
   nestedPage = `${folder}-nested.html`;
   await writeFile(nestedPage, savedPage(`<link rel="canonical" href="https://recipes.example/brot">${recipeScript('Tief')}${'<b><i>'.repeat(300_000)}`));
@@ -58,13 +59,25 @@ describe('the import check', () => {
   it('prints what the user sees, and why, for a page that holds no recipe', async () => {
     const why = 'No ingredients could be read: it has no JSON-LD script; it has no microdata ingredient lines';
     expect(await run(`${site.origin}/tee`)).toMatchObject({ code: 1, out: ['This website is not supported'], error: [expect.stringContaining(why)] });
-    expect(await run(join(folder, 'b-site', 'start.html'))).toMatchObject({ code: 1, out: ['This website is not supported'], error: [expect.stringContaining(why)] });
+    expect(await run(join(folder, 'b-site', 'start.html'))).toMatchObject({
+      code: 1,
+      out: ['This website is not supported'],
+      error: ['Imported as https://site.example/de/start, the address of its canonical link.', expect.stringContaining(why)],
+    });
   });
 
   it('imports a saved page as from its canonical link, or from the address given', async () => {
     expect(JSON.parse((await run(join(folder, 'a.html'))).out.join('\n'))).toMatchObject({ nm: 'Brötchen', src: 'https://recipes.example/brot', img: 'https://recipes.example/bread.jpg' });
     const given = await run(join(folder, 'c.html'), '--url', 'https://elsewhere.example/x');
     expect(JSON.parse(given.out.join('\n'))).toMatchObject({ nm: 'Ohne Adresse', src: 'https://elsewhere.example/x' });
+    expect(given.error).toEqual(['Imported as https://elsewhere.example/x, the address given.']);
+  });
+
+  it('imports a saved page without a canonical link as from its Open Graph address, and says so', async () => {
+    const { code, out, error } = await run(join(folder, 'd.html'));
+    expect(code).toBe(0);
+    expect(JSON.parse(out.join('\n'))).toMatchObject({ nm: 'Kuchen', src: 'https://recipes.example/kuchen' });
+    expect(error).toEqual(['Imported as https://recipes.example/kuchen, the address of its og:url.']);
   });
 
   it('refuses a page nested beyond the limit, as the app would refuse an invalid link', async () => {
@@ -79,6 +92,7 @@ describe('the import check', () => {
       { file: join(folder, 'a.html'), outcome: 'imported', message: undefined, name: 'Brötchen', source: 'https://recipes.example/brot' },
       { file: join(folder, 'b-site', 'start.html'), outcome: 'not-supported', message: 'This website is not supported', name: '', source: 'https://site.example/de/start' },
       { file: join(folder, 'c.html'), outcome: 'invalid-link', message: 'Invalid link', name: undefined, source: undefined },
+      { file: join(folder, 'd.html'), outcome: 'imported', message: undefined, name: 'Kuchen', source: 'https://recipes.example/kuchen' },
     ]);
     expect(lines[1]?.reason).toMatch(/^No ingredients could be read: it has no JSON-LD script/);
     expect(lines[2]?.reason).toContain('--url');

@@ -55,6 +55,8 @@ function parseArguments(args: readonly string[]): { target: string; url?: string
 }
 
 function printSingle(check: ImportCheck, output: ImportToolOutput): number {
+  const { address } = check;
+  if (address !== undefined) output.error(`Imported as ${address.address}, ${address.from === '--url' ? 'the address given' : `the address of its ${address.from}`}.`);
   if (check.recipe !== undefined && check.outcome === 'imported') {
     output.out(JSON.stringify(check.recipe, null, 2));
     return 0;
