@@ -211,6 +211,8 @@ test('editing keeps the folders and says "Recipe edited"; a copy gets its own id
   await expect(view.getByRole('heading', { name: 'Oat porridge', level: 1 })).toBeVisible();
   await expect(view.getByRole('textbox', { name: 'Portions' })).toHaveValue('2.5');
   expect(await storedRecipes(page)).toEqual([expect.objectContaining({ id: 'r1', nm: 'Oat porridge', folders: ['f1'], time: null, prs: 2.5, src: 'Grandma' })]);
+  // A tap while the editor is still leaving opens nothing: the page stack is on its way back.
+  await expect(page.getByRole('textbox', { name: 'Recipe name' })).toHaveCount(0);
 
   await view.getByRole('button', { name: 'More options' }).click();
   await overlay(page).getByRole('button', { name: 'Copy' }).click();
