@@ -1,27 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type KeyValueStorage } from '@pantrova/core';
+import { memoryStorage } from '@pantrova/core/testing';
 import { StepTimerStore } from './step-timer-store';
 import { formatTimeLeft, timeLeft, wholeSecond } from './step-timers';
 
-/** The browser's storage, kept across the stores a test opens, as across reloads. */
-class MemoryStorage {
-  private readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
-
 const subject = (step: number, seconds: number) => ({ recipeId: 'r1', recipeName: 'Porridge', step, seconds });
 
-let storage: MemoryStorage;
+// Device storage, kept across the stores a test opens, as across reloads.
+let storage: KeyValueStorage;
 let announced: number[];
 const open = () => new StepTimerStore(storage, (timer) => announced.push(timer.step));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  storage = new MemoryStorage();
+  storage = memoryStorage();
   announced = [];
 });
 
